@@ -1,0 +1,87 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthNavigator } from '@/app/navigation/AuthNavigator';
+import { MainNavigator } from '@/app/navigation/MainNavigator';
+import { navigationRef } from '@/app/navigation/navigation';
+import { LOCAL_STORAGE_KEYS, LocalStorage, readAuth } from '@/api/localStorage';
+import { SplashScreen } from '@/screens/auth/SplashScreen';
+import { THEME_TYPE } from '@/state/constants';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { fetchUserDetails, setTheme, userLoginAction } from '@/state/userSlice';
+import { AlertHost } from '@/ui/alert.host';
+import { WEB_MAX_APP_WIDTH } from '@/ui/platform/deviceKind';
+import { paletteFor } from '@/ui/theme';
+
+/** How long the splash stays after the stored session has been read. */
+export const SPLASH_HOLD_MS = 2000;
+
+async function restoreTheme(apply: (theme: string) => void): Promise<void> {
+  const stored = await LocalStorage.getItem<unknown>(LOCAL_STORAGE_KEYS.THEME);
+  if (typeof stored === 'string' ? stored !== '' : Boolean(stored)) {
+    apply(stored as string);
+  } else {
+    void LocalStorage.setItem(LOCAL_STORAGE_KEYS.THEME, THEME_TYPE.LIGHT);
+    apply(THEME_TYPE.LIGHT);
+  }
+}
+
+export function App() {
+  const dispatch = useAppDispatch();
+  const isLoggedIn = useAppSelector((state) => state.user.isLoggedIn);
+  const theme = useAppSelector((state) => state.user.theme);
+  const [showSplash, setShowSplash] = useState(true);
+  const wasLoggedIn = useRef(false);
+
+  useEffect(() => {
+    let splashTimer: ReturnType<typeof setTimeout> | undefined;
+    void restoreTheme((value) => dispatch(setTheme(value)));
+    readAuth()
+      .then((auth) => dispatch(userLoginAction(Boolean(auth?.accessToken))))
+      .catch(() => dispatch(userLoginAction(false)))
+      .finally(() => {
+        splashTimer = setTimeout(() => setShowSplash(false), SPLASH_HOLD_MS);
+      });
+    return () => clearTimeout(splashTimer);
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (isLoggedIn && !wasLoggedIn.current) void dispatch(fetchUserDetails());
+    wasLoggedIn.current = isLoggedIn;
+  }, [dispatch, isLoggedIn]);
+
+  const palette = paletteFor(theme);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <View style={styles.frame}>
+          <View style={styles.column}>
+            {showSplash ? (
+              <SplashScreen />
+            ) : (
+              <NavigationContainer ref={navigationRef}>
+                <StatusBar backgroundColor={palette.primary} barStyle="light-content" translucent={false} />
+                {isLoggedIn ? <MainNavigator /> : <AuthNavigator />}
+              </NavigationContainer>
+            )}
+          </View>
+        </View>
+        <AlertHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  frame: { flex: 1, alignItems: 'center', backgroundColor: '#111' },
+  column: {
+    flex: 1,
+    width: '100%',
+    ...(Platform.OS === 'web' ? { maxWidth: WEB_MAX_APP_WIDTH } : null),
+  },
+});

@@ -1,0 +1,17 @@
+import { AuthStack } from '@/app/navigation/stacks';
+import { SCREENS } from '@/app/navigation/screens';
+import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
+import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { ResetPasswordScreen } from '@/screens/auth/ResetPasswordScreen';
+import { VerifyOTPScreen } from '@/screens/auth/VerifyOTPScreen';
+
+export function AuthNavigator() {
+  return (
+    <AuthStack.Navigator initialRouteName={SCREENS.LOGIN_SCREEN} screenOptions={{ headerShown: false }}>
+      <AuthStack.Screen name={SCREENS.LOGIN_SCREEN} component={LoginScreen} />
+      <AuthStack.Screen name={SCREENS.VERIFY_OTP_SCREEN} component={VerifyOTPScreen} />
+      <AuthStack.Screen name={SCREENS.FORGOT_PASSWORD_SCREEN} component={ForgotPasswordScreen} />
+      <AuthStack.Screen name={SCREENS.RESET_PASSWORD_SCREEN} component={ResetPasswordScreen} />
+    </AuthStack.Navigator>
+  );
+}

@@ -1,0 +1,118 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type DevServer } from '../server/app';
+import type { Fault } from '../server/faults';
+
+export const WEB_ROOT = resolve(__dirname, '..', 'dist-e2e');
+
+/** A phone-sized viewport. */
+export const PHONE = { width: 390, height: 844 };
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export interface Session {
+  server: DevServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Calls a control route of the development backend. */
+  control(path: string, body?: unknown, method?: string): Promise<any>;
+  fault(fault: Fault): Promise<void>;
+  /** Opens the app, optionally with a stored session and other local-storage values. */
+  open(options?: { signedIn?: boolean; storage?: Record<string, string> }): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Starts a development backend serving the web export, and a browser on it. */
+export async function startSession(
+  settings: { streamDelayMs?: number; accessTokenTtlMs?: number } = {},
+): Promise<Session> {
+  if (!existsSync(resolve(WEB_ROOT, 'index.html'))) {
+    throw new Error('Web export missing: run `npm run build:web:e2e` first');
+  }
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    webRoot: WEB_ROOT,
+    streamDelayMs: settings.streamDelayMs ?? 2,
+    accessTokenTtlMs: settings.accessTokenTtlMs ?? 15 * 60 * 1000,
+    logCodes: false,
+    enableControl: true,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+
+  const control = async (path: string, body?: unknown, method = 'POST') => {
+    const reply = await fetch(`${server.url}/__control${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await reply.text();
+    return text ? JSON.parse(text) : undefined;
+  };
+
+  return {
+    server,
+    browser,
+    context,
+    page,
+    control,
+    fault: async (fault) => {
+      await control('/faults', fault);
+    },
+    async open(options = {}) {
+      const storage: Record<string, string> = { ...(options.storage ?? {}) };
+      if (options.signedIn) {
+        const tokens = await control('/session', {});
+        storage.AUTH = JSON.stringify(tokens);
+      }
+      if (Object.keys(storage).length > 0) {
+        await context.addInitScript((values: Record<string, string>) => {
+          if (sessionStorage.getItem('__seeded')) return;
+          sessionStorage.setItem('__seeded', '1');
+          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+        }, storage);
+      }
+      await page.goto(server.url);
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Waits for the splash to give way to the first screen. */
+export async function pastSplash(page: Page): Promise<void> {
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
+}

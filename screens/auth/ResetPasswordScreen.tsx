@@ -1,0 +1,5 @@
+import { Placeholder } from '@/ui/Placeholder';
+
+export function ResetPasswordScreen() {
+  return <Placeholder title="Reset password" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/ui/Placeholder';
+
+export function ThreadScreen() {
+  return <Placeholder title="Match conversation" />;
+}

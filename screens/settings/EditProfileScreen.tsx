@@ -1,0 +1,5 @@
+import { Placeholder } from '@/ui/Placeholder';
+
+export function EditProfileScreen() {
+  return <Placeholder title="Profile settings" />;
+}

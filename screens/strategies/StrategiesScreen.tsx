@@ -1,0 +1,5 @@
+import { Placeholder } from '@/ui/Placeholder';
+
+export function StrategiesScreen() {
+  return <Placeholder title="Strategies" />;
+}

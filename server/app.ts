@@ -1,0 +1,93 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { emptyConversationData, seedUsers, Sessions, type ServerContext } from './context';
+import { applyFault, FaultTable } from './faults';
+import { registerAccountRoutes } from './routes/account';
+import { registerAuthRoutes } from './routes/auth';
+import { registerBrowseRoutes } from './routes/browse';
+import { registerChatRoutes } from './routes/chat';
+import { registerControlRoutes } from './routes/control';
+import { registerSettingsRoutes } from './routes/settings';
+import { registerStrategyRoutes } from './routes/strategies';
+import { registerStreamRoutes } from './routes/streams';
+import { settingsFromEnv, type ServerSettings } from './settings';
+import { registerStatic } from './static';
+
+export interface DevServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Route modules; each feature adds its own. */
+// Browsing seeds the conversation data first; the reset hooks run in this order too.
+const ROUTE_MODULES: ((app: FastifyInstance, ctx: ServerContext) => void)[] = [
+  registerAuthRoutes,
+  registerAccountRoutes,
+  registerBrowseRoutes,
+  registerStreamRoutes,
+  registerChatRoutes,
+  registerStrategyRoutes,
+  registerSettingsRoutes,
+];
+
+export function buildServer(overrides: Partial<ServerSettings> = {}): {
+  app: FastifyInstance;
+  ctx: ServerContext;
+} {
+  const settings = settingsFromEnv(overrides);
+  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+  let origin = `http://${settings.host}:${settings.port}`;
+  const ctx: ServerContext = {
+    settings,
+    faults: new FaultTable(),
+    sessions: new Sessions(() => settings.accessTokenTtlMs),
+    users: seedUsers(settings),
+    origin: () => origin,
+    onReset: [],
+    streamCompleted: [],
+    data: emptyConversationData(),
+    log: (line) => console.log(`[dev-backend] ${line}`),
+  };
+  ctx.onReset.push(() => {
+    ctx.users = seedUsers(settings);
+    ctx.sessions.clear();
+    ctx.data = emptyConversationData();
+  });
+
+  void app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] });
+  void app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } });
+
+  // Malformed JSON and other client mistakes get a 4xx with a message, never a crash.
+  app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) console.error('[dev-backend]', error);
+    void reply.code(status).send({ message: status === 500 ? 'Internal server error' : error.message });
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (await applyFault(ctx.faults, request, reply)) return reply;
+    return undefined;
+  });
+
+  app.addHook('onListen', async () => {
+    const address = app.server.address();
+    if (address && typeof address === 'object') origin = `http://${settings.host}:${address.port}`;
+  });
+
+  for (const register of ROUTE_MODULES) register(app, ctx);
+  if (settings.enableControl) registerControlRoutes(app, ctx);
+  if (settings.webRoot) registerStatic(app, settings.webRoot);
+  return { app, ctx };
+}
+
+/** Starts the development backend; port 0 picks a free port. */
+export async function startServer(overrides: Partial<ServerSettings> = {}): Promise<DevServer> {
+  const { app, ctx } = buildServer(overrides);
+  await app.listen({ host: ctx.settings.host, port: ctx.settings.port });
+  return { app, ctx, url: ctx.origin(), close: () => app.close() };
+}

@@ -1,0 +1,145 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { FaultTable } from './faults';
+import type { ServerSettings } from './settings';
+
+export interface DevUser {
+  _id: string;
+  fullName: string;
+  email: string;
+  password: string;
+  language: string;
+  logo: string | null;
+  device_info: Record<string, unknown>[];
+}
+
+interface AccessGrant {
+  userId: string;
+  expiresAt: number;
+}
+
+/** Sessions: short-lived access tokens and single-use (rotating) refresh tokens. */
+export class Sessions {
+  private access = new Map<string, AccessGrant>();
+  private refresh = new Map<string, string>();
+
+  constructor(private readonly ttlMs: () => number) {}
+
+  issue(userId: string): { accessToken: string; refreshToken: string } {
+    const accessToken = `at_${randomBytes(18).toString('hex')}`;
+    const refreshToken = `rt_${randomBytes(18).toString('hex')}`;
+    this.access.set(accessToken, { userId, expiresAt: Date.now() + this.ttlMs() });
+    this.refresh.set(refreshToken, userId);
+    return { accessToken, refreshToken };
+  }
+
+  /** Spends a refresh token; a token is accepted once. */
+  rotate(refreshToken: string): { accessToken: string; refreshToken: string } | null {
+    const userId = this.refresh.get(refreshToken);
+    if (userId === undefined) return null;
+    this.refresh.delete(refreshToken);
+    return this.issue(userId);
+  }
+
+  userOf(accessToken: string): string | null {
+    const grant = this.access.get(accessToken);
+    if (!grant || grant.expiresAt <= Date.now()) return null;
+    return grant.userId;
+  }
+
+  expireAll(): void {
+    for (const grant of this.access.values()) grant.expiresAt = 0;
+  }
+
+  clear(): void {
+    this.access.clear();
+    this.refresh.clear();
+  }
+}
+
+export interface ServerContext {
+  settings: ServerSettings;
+  faults: FaultTable;
+  sessions: Sessions;
+  users: Map<string, DevUser>;
+  /** Origin the server is reachable at, for addresses it hands out (pictures, pages). */
+  origin(): string;
+  /** Called by the control route's reset; route modules put their seeding here. */
+  onReset: (() => void)[];
+  /** Hooks run when a streamed answer completes. */
+  streamCompleted: ((stream: CompletedStream) => void)[];
+  data: ConversationData;
+  log(line: string): void;
+}
+
+export const emptyConversationData = (): ConversationData => ({
+  matchThreads: [],
+  strategyThreads: [],
+  messages: new Map(),
+});
+
+export function seedUsers(settings: ServerSettings): Map<string, DevUser> {
+  const demo: DevUser = {
+    _id: '64f1c0de0000000000000001',
+    fullName: settings.demoName,
+    email: settings.demoEmail.toLowerCase(),
+    password: settings.demoPassword,
+    language: 'en',
+    logo: null,
+    device_info: [],
+  };
+  return new Map([[demo._id, demo]]);
+}
+
+export const newId = (): string => randomUUID().replace(/-/g, '').slice(0, 24);
+
+/** The signed-in user of a request, or a 401 reply already sent. */
+export function requireUser(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): DevUser | null {
+  const header = request.headers.authorization ?? '';
+  const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length) : '';
+  const userId = token === '' ? null : ctx.sessions.userOf(token);
+  const user = userId === null ? undefined : ctx.users.get(userId);
+  if (!user) {
+    void reply.code(401).send({ message: token === '' ? 'Unauthorized' : 'Token expired' });
+    return null;
+  }
+  return user;
+}
+
+/** The profile as the backend sends it: never the password. */
+export function publicUser(user: DevUser): Omit<DevUser, 'password'> {
+  const { password: _password, ...rest } = user;
+  return rest;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function badRequest(reply: FastifyReply, message: string) {
+  return reply.code(400).send({ message });
+}
+
+/** A streamed answer that has been sent in full; feature routes persist conversations from it. */
+export interface CompletedStream {
+  endpoint: string;
+  user: DevUser;
+  body: Record<string, unknown>;
+  text: string;
+}
+
+/** Conversation data shared by the feature routes (seeded by the browsing routes). */
+export interface ConversationData {
+  /** Match conversations, newest first. Records as `GET_ALL_THREADS` returns them. */
+  matchThreads: Record<string, any>[];
+  /** Strategy conversations. Records as `STRATEGY_THREADS` returns them. */
+  strategyThreads: Record<string, any>[];
+  /** Messages by conversation id (match `_id`/`thread_id` or strategy `_id`). */
+  messages: Map<string, Record<string, any>[]>;
+}

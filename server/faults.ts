@@ -1,0 +1,87 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/**
+ * Faults injected by tests through the control route. A fault matches a
+ * request by method (optional) and by path: exact, or a prefix ending in "*".
+ */
+export interface Fault {
+  path: string;
+  method?: string;
+  /** Reply with this status and body instead of the real handler. */
+  status?: number;
+  body?: unknown;
+  /** Wait this long before handling. */
+  delayMs?: number;
+  /** Destroy the connection without a reply. */
+  drop?: boolean;
+  /** Streams only: how the stream misbehaves (see the stream routes). */
+  stream?: 'fail-before-body' | 'drop-mid-body' | 'stall' | 'split-multibyte';
+  /** How many requests it applies to; absent means until cleared. */
+  times?: number;
+}
+
+export class FaultTable {
+  private faults: Fault[] = [];
+
+  add(fault: Fault): void {
+    this.faults.push({ ...fault, method: fault.method?.toUpperCase() });
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  list(): readonly Fault[] {
+    return this.faults;
+  }
+
+  /** Takes the first fault matching the request, spending one of its uses. */
+  take(method: string, path: string): Fault | undefined {
+    const index = this.faults.findIndex(
+      (fault) => (!fault.method || fault.method === method.toUpperCase()) && matches(fault.path, path),
+    );
+    if (index < 0) return undefined;
+    const fault = this.faults[index];
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.splice(index, 1);
+    }
+    return fault;
+  }
+}
+
+function matches(pattern: string, path: string): boolean {
+  const clean = (text: string) => '/' + text.replace(/^\/+/, '');
+  return pattern.endsWith('*')
+    ? clean(path).startsWith(clean(pattern.slice(0, -1)))
+    : clean(path) === clean(pattern);
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Applies a request's fault before its handler. Returns true when the reply
+ * was taken over (status or drop); stream faults are left on the request for
+ * the stream routes to act on.
+ */
+export async function applyFault(
+  faults: FaultTable,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  const path = request.url.split('?')[0];
+  if (path.startsWith('/__control')) return false;
+  const fault = faults.take(request.method, path);
+  if (!fault) return false;
+  if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.drop) {
+    request.raw.socket.destroy();
+    return true;
+  }
+  if (fault.status !== undefined) {
+    await reply.code(fault.status).send(fault.body ?? { message: `Injected status ${fault.status}` });
+    return true;
+  }
+  (request as FastifyRequest & { streamFault?: Fault['stream'] }).streamFault = fault.stream;
+  return false;
+}

@@ -1,0 +1,36 @@
+/** Development backend settings; every value can be set from the environment. */
+export interface ServerSettings {
+  host: string;
+  port: number;
+  demoEmail: string;
+  demoPassword: string;
+  demoName: string;
+  /** Access-token lifetime in ms; short in tests so renewal is exercised. */
+  accessTokenTtlMs: number;
+  /** Pause between streamed pieces in ms; 0 streams as fast as possible. */
+  streamDelayMs: number;
+  /** Serves the test-only control routes (always loopback-only). */
+  enableControl: boolean;
+  /** Prints one-time codes to the log. */
+  logCodes: boolean;
+  /** Static web export to serve at "/", when set. */
+  webRoot?: string;
+}
+
+const env = process.env;
+
+export function settingsFromEnv(overrides: Partial<ServerSettings> = {}): ServerSettings {
+  return {
+    host: env.QUORVI_DEV_HOST ?? '127.0.0.1',
+    port: Number(env.QUORVI_DEV_PORT ?? 4100),
+    demoEmail: env.QUORVI_DEMO_EMAIL ?? 'demo@quorvi.app',
+    demoPassword: env.QUORVI_DEMO_PASSWORD ?? 'Demo1234!',
+    demoName: env.QUORVI_DEMO_NAME ?? 'Alex Morgan',
+    accessTokenTtlMs: Number(env.QUORVI_ACCESS_TTL_MS ?? 15 * 60 * 1000),
+    streamDelayMs: Number(env.QUORVI_STREAM_DELAY_MS ?? 25),
+    enableControl: env.QUORVI_DEV_CONTROL !== '0',
+    logCodes: env.QUORVI_LOG_CODES !== '0',
+    webRoot: env.QUORVI_WEB_ROOT,
+    ...overrides,
+  };
+}

@@ -1,0 +1,23 @@
+import { createSlice } from '@reduxjs/toolkit';
+
+export interface UiState {
+  isStreaming: boolean;
+}
+
+const initialState: UiState = { isStreaming: false };
+
+const uiSlice = createSlice({
+  name: 'ui',
+  initialState,
+  reducers: {
+    startStreaming(state) {
+      state.isStreaming = true;
+    },
+    stopStreaming(state) {
+      state.isStreaming = false;
+    },
+  },
+});
+
+export const { startStreaming, stopStreaming } = uiSlice.actions;
+export const uiReducer = uiSlice.reducer;

@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+
+import { FONT_SIZE, normalize } from '@/ui/normalize';
+
+const styles = StyleSheet.create({
+  heading: { fontSize: normalize(FONT_SIZE.HEADING_SIZE), fontWeight: '800', color: '#000' },
+  subheading: { fontSize: normalize(FONT_SIZE.SUBHEADING_SIZE), fontWeight: '600', color: '#000' },
+  label: { fontSize: normalize(FONT_SIZE.LABEL_SIZE), color: '#000' },
+  description: { fontSize: normalize(FONT_SIZE.DESCRIPTION_SIZE), color: '#000' },
+});
+
+interface HeadingProps {
+  children?: ReactNode;
+  style?: StyleProp<TextStyle>;
+}
+
+export function Heading({ children, style }: HeadingProps) {
+  return (
+    <Text accessibilityRole="header" style={[styles.heading, style]}>
+      {children}
+    </Text>
+  );
+}
+
+export type TypographyProps = TextProps & { children?: ReactNode };
+
+export function Subheading({ style, ...rest }: TypographyProps) {
+  return <Text {...rest} style={[styles.subheading, style]} />;
+}
+
+export function Label({ style, ...rest }: TypographyProps) {
+  return <Text {...rest} style={[styles.label, style]} />;
+}
+
+export function Description({ style, ...rest }: TypographyProps) {
+  return <Text {...rest} style={[styles.description, style]} />;
+}

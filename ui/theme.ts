@@ -1,0 +1,63 @@
+import { useMemo } from 'react';
+
+import { THEME_TYPE } from '@/state/constants';
+import { useAppSelector } from '@/state/hooks';
+
+export interface Palette {
+  primary: string;
+  secondary: string;
+  bgPrimary: string;
+  white: string;
+  black: string;
+  bgGray: string;
+  gray: string;
+  grayBorder: string;
+  favorite: string;
+  icon: string;
+  msgBG: string;
+}
+
+export const THEME_COLORS: Record<string, Palette> = {
+  [THEME_TYPE.LIGHT]: {
+    primary: '#FFCC00',
+    secondary: '#000000',
+    bgPrimary: '#FFCC00',
+    white: '#FFFFFF',
+    black: '#000000',
+    bgGray: '#F5F5F5',
+    gray: '#888888',
+    grayBorder: '#EDEDED',
+    favorite: '#f5cb42',
+    icon: '#000',
+    msgBG: '#F5F5F5',
+  },
+  [THEME_TYPE.DARK]: {
+    primary: '#000000',
+    secondary: '#FFCC00',
+    bgPrimary: '#000000',
+    white: '#000',
+    black: '#FFFFFF',
+    bgGray: '#454444',
+    gray: '#A0A0A0',
+    grayBorder: '#444444',
+    favorite: '#FFD700',
+    icon: '#FFCC00',
+    msgBG: '#000',
+  },
+};
+
+/** The palette of a theme name; a stored name that is neither theme draws light. */
+export function paletteFor(theme: string): Palette {
+  return THEME_COLORS[theme] ?? THEME_COLORS[THEME_TYPE.LIGHT];
+}
+
+export function usePalette(): Palette {
+  const theme = useAppSelector((state) => state.user.theme);
+  return paletteFor(theme);
+}
+
+/** Builds colour-dependent styles once per theme and reuses them until it changes. */
+export function useThemedStyles<T>(makeStyles: (palette: Palette) => T): T {
+  const palette = usePalette();
+  return useMemo(() => makeStyles(palette), [makeStyles, palette]);
+}

@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { normalize } from '@/ui/normalize';
+import { usePalette } from '@/ui/theme';
+
+interface WrapperProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A screen: a `primary` band over the status-bar inset, then the page. */
+export function SafeAreaScreen({ children, style }: WrapperProps) {
+  const palette = usePalette();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.fill, style]}>
+      <View testID="safeArea.topBand" style={{ height: insets.top, backgroundColor: palette.primary }} />
+      <View testID="safeArea.content" style={[styles.fill, { backgroundColor: palette.white }]}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+export function ContentView({ children, style }: WrapperProps) {
+  return <View style={[styles.content, style]}>{children}</View>;
+}
+
+interface KeyboardAvoidingWrapperProps {
+  children?: ReactNode;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  keyboardAvoidingStyle?: StyleProp<ViewStyle>;
+}
+
+export function KeyboardAvoidingWrapper({
+  children,
+  contentContainerStyle,
+  keyboardAvoidingStyle,
+}: KeyboardAvoidingWrapperProps) {
+  return (
+    <KeyboardAvoidingView behavior="height" style={[styles.fill, keyboardAvoidingStyle]}>
+      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <ScrollView
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.grow, contentContainerStyle]}
+        >
+          {children}
+        </ScrollView>
+      </TouchableWithoutFeedback>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  content: { flex: 1, margin: normalize(15) },
+});
