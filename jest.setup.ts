@@ -25,4 +25,11 @@ jest.mock('@sentry/react-native', () => ({
   captureException: jest.fn(),
 }));
 
-require('react-native-reanimated').setUpTests?.();
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// The Expo runtime replaces fetch with one that needs the native module; tests
+// talk to the development backend over real HTTP with Node's own implementation.
+const undici = require('undici');
+for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData'] as const) {
+  Object.defineProperty(globalThis, name, { value: undici[name], writable: true, configurable: true });
+}

@@ -18,10 +18,15 @@ interface RetriableConfig extends InternalAxiosRequestConfig {
   _retry?: boolean;
 }
 
-const baseConfig = { baseURL: config.apiBaseUrl };
+export const PublicApiClient: AxiosInstance = createClient();
+export const PrivateApiClient: AxiosInstance = createClient();
 
-export const PublicApiClient: AxiosInstance = createClient(baseConfig);
-export const PrivateApiClient: AxiosInstance = createClient(baseConfig);
+for (const client of [PublicApiClient, PrivateApiClient]) {
+  client.interceptors.request.use((request) => {
+    request.baseURL = config.apiBaseUrl;
+    return request;
+  });
+}
 
 const bearer = (token: string) => `Bearer ${token}`;
 

@@ -23,7 +23,7 @@ function resolveBaseUrl(value: string): string {
 const apiBaseUrl = resolveBaseUrl(setting(env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:4100'));
 
 export const config = {
-  /** Backend base URL, without a trailing slash. */
+  /** Backend base URL, without a trailing slash. Read at call time (tests point it elsewhere). */
   apiBaseUrl,
   /** reCAPTCHA site key; empty selects the development challenge served by the dev backend. */
   recaptchaSiteKey: setting(env.EXPO_PUBLIC_RECAPTCHA_SITE_KEY, ''),
@@ -37,6 +37,11 @@ export const config = {
   },
   /** Crash-report DSN; crash reporting stays off when empty. */
   sentryDsn: setting(env.EXPO_PUBLIC_SENTRY_DSN, ''),
-} as const;
+};
 
 export type AppConfig = typeof config;
+
+/** Tests only: points every client at a development backend on a random port. */
+export function overrideApiBaseUrl(url: string): void {
+  config.apiBaseUrl = withoutTrailingSlash(url);
+}

@@ -7,7 +7,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startServer, type DevServer } from '../server/app';
 import type { Fault } from '../server/faults';
 
-export const WEB_ROOT = resolve(__dirname, '..', 'dist-e2e');
+/** The web export under test: `npm run build:web:e2e` writes it; E2E_WEB_ROOT points elsewhere. */
+export const WEB_ROOT = process.env.E2E_WEB_ROOT ?? resolve(__dirname, '..', 'dist-e2e');
 
 /** A phone-sized viewport. */
 export const PHONE = { width: 390, height: 844 };
