@@ -1,5 +1,5 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -33,3 +33,9 @@ const undici = require('undici');
 for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData'] as const) {
   Object.defineProperty(globalThis, name, { value: undici[name], writable: true, configurable: true });
 }
+
+// The provider waits for native insets before rendering its children.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

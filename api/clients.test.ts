@@ -1,6 +1,12 @@
+import { AxiosError } from 'axios';
+
 import { overrideApiBaseUrl } from '@/app/config';
 import { ApiRequester } from '@/api/apiRequester';
-import { PublicApiClient } from '@/api/clients';
+import { PrivateApiClient, PublicApiClient } from '@/api/clients';
+import { EP_NAMES } from '@/api/endpoints';
+import { LOCAL_STORAGE_KEYS, LocalStorage, readAuth } from '@/api/localStorage';
+import { store } from '@/state/store';
+import { userLoginAction } from '@/state/userSlice';
 import { startTestServer, type TestServer } from '@/test/devServer';
 
 let server: TestServer;
@@ -11,10 +17,133 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-it('logs in through the public client over real HTTP', async () => {
-  const body = await ApiRequester(PublicApiClient).post('/api/login', {
-    email: 'demo@quorvi.app',
-    password: 'Demo1234!',
+beforeEach(async () => {
+  await server.control('/reset');
+  await server.control('/requests', undefined, 'DELETE');
+  await LocalStorage.clearAll();
+  store.dispatch({ type: 'RESET' });
+});
+
+async function signIn() {
+  const tokens = await server.control('/session', {});
+  await LocalStorage.setItem(LOCAL_STORAGE_KEYS.AUTH, tokens);
+  store.dispatch(userLoginAction(true));
+  return tokens as { accessToken: string; refreshToken: string };
+}
+
+const requests = (): Promise<
+  { method: string; path: string; authorization?: string; contentType?: string }[]
+> => server.control('/requests', undefined, 'GET');
+
+const refreshCalls = async () => (await requests()).filter((entry) => entry.path === EP_NAMES.REFRESH);
+
+describe('private client token renewal', () => {
+  it('renews an expired token once, resends, and stores the new pair', async () => {
+    const first = await signIn();
+    await server.control('/expire-tokens');
+
+    const body = await ApiRequester().get(EP_NAMES.PROFILE);
+
+    expect(body.status).toBe('success');
+    const stored = await readAuth();
+    expect(stored?.accessToken).not.toBe(first.accessToken);
+    expect(stored?.refreshToken).not.toBe(first.refreshToken);
+    expect(await refreshCalls()).toHaveLength(1);
+    expect(store.getState().user.isLoggedIn).toBe(true);
   });
-  expect(body.status).toBe('success');
+
+  it('fails with the second 401 and does not renew again', async () => {
+    await signIn();
+    await server.fault({ path: EP_NAMES.PROFILE, status: 401, body: { message: 'still refused' }, times: 2 });
+
+    const failure = await ApiRequester()
+      .get(EP_NAMES.PROFILE)
+      .catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(AxiosError);
+    expect((failure as AxiosError).response?.status).toBe(401);
+    expect(await refreshCalls()).toHaveLength(1);
+  });
+
+  it('treats a 201 renewal reply as refused and signs the user out', async () => {
+    await signIn();
+    await server.control('/expire-tokens');
+    await server.fault({
+      path: EP_NAMES.REFRESH,
+      status: 201,
+      body: { data: { accessToken: 'x', refreshToken: 'y' } },
+      times: 1,
+    });
+
+    await expect(ApiRequester().get(EP_NAMES.PROFILE)).rejects.toBeInstanceOf(AxiosError);
+
+    expect(await readAuth()).toBeNull();
+    expect(store.getState().user.isLoggedIn).toBe(false);
+  });
+
+  it('signs out at once, without a renewal request, when no refresh token is stored', async () => {
+    const tokens = await signIn();
+    await LocalStorage.setItem(LOCAL_STORAGE_KEYS.AUTH, {
+      accessToken: tokens.accessToken,
+      refreshToken: '',
+    });
+    await server.control('/expire-tokens');
+
+    await expect(ApiRequester().get(EP_NAMES.PROFILE)).rejects.toBeInstanceOf(AxiosError);
+
+    expect(await refreshCalls()).toHaveLength(0);
+    expect(await readAuth()).toBeNull();
+    expect(store.getState().user.isLoggedIn).toBe(false);
+  });
+
+  it('lets concurrent 401s share one renewal, so a rotating refresh token is spent once', async () => {
+    await signIn();
+    await server.control('/expire-tokens');
+
+    const bodies = await Promise.all([1, 2, 3, 4].map(() => ApiRequester().get(EP_NAMES.PROFILE)));
+
+    expect(bodies.map((body) => body.status)).toEqual(['success', 'success', 'success', 'success']);
+    expect(await refreshCalls()).toHaveLength(1);
+    expect(store.getState().user.isLoggedIn).toBe(true);
+  });
+});
+
+describe('request headers and paths', () => {
+  it('joins paths written with and without a leading slash to one slash after the base', async () => {
+    await signIn();
+    await ApiRequester()
+      .get(EP_NAMES.SEARCH)
+      .catch(() => undefined);
+    await ApiRequester(PublicApiClient)
+      .post(EP_NAMES.LOGIN, {})
+      .catch(() => undefined);
+
+    const paths = (await requests()).map((entry) => entry.path);
+    expect(paths).toEqual(['/api/data/fixture/search', '/api/login']);
+  });
+
+  it('keeps a multipart content type and gives JSON calls application/json', async () => {
+    await signIn();
+    const form = new FormData();
+    form.append('language', 'fr');
+    await PrivateApiClient.put(EP_NAMES.UPDATE_PROFILE, form, {
+      headers: { 'Content-Type': 'multipart/form-data' },
+    }).catch(() => undefined);
+    await ApiRequester().get(EP_NAMES.PROFILE);
+
+    const [upload, json] = await requests();
+    expect(upload.contentType).toMatch(/^multipart\/form-data/);
+    expect(json.contentType).toBe('application/json');
+    expect(json.authorization).toMatch(/^Bearer at_/);
+  });
+
+  it('sends public calls without Authorization even when a session exists', async () => {
+    await signIn();
+    await ApiRequester(PublicApiClient)
+      .post(EP_NAMES.LOGIN, { email: 'demo@quorvi.app', password: 'x' })
+      .catch(() => undefined);
+
+    const [login] = await requests();
+    expect(login.authorization).toBeUndefined();
+  });
 });

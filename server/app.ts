@@ -50,6 +50,7 @@ export function buildServer(overrides: Partial<ServerSettings> = {}): {
     onReset: [],
     streamCompleted: [],
     data: emptyConversationData(),
+    requestLog: [],
     log: (line) => console.log(`[dev-backend] ${line}`),
   };
   ctx.onReset.push(() => {
@@ -70,6 +71,17 @@ export function buildServer(overrides: Partial<ServerSettings> = {}): {
   });
 
   app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (!path.startsWith('/__control') && request.method !== 'OPTIONS') {
+      ctx.requestLog.push({
+        method: request.method,
+        path: request.url,
+        authorization: request.headers.authorization,
+        contentType: request.headers['content-type'],
+        at: Date.now(),
+      });
+      if (ctx.requestLog.length > 1000) ctx.requestLog.splice(0, ctx.requestLog.length - 1000);
+    }
     if (await applyFault(ctx.faults, request, reply)) return reply;
     return undefined;
   });

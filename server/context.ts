@@ -71,7 +71,18 @@ export interface ServerContext {
   /** Hooks run when a streamed answer completes. */
   streamCompleted: ((stream: CompletedStream) => void)[];
   data: ConversationData;
+  /** The latest requests seen (newest last), for tests to inspect through the control route. */
+  requestLog: RequestLogEntry[];
   log(line: string): void;
+}
+
+export interface RequestLogEntry {
+  method: string;
+  path: string;
+  /** Whether an Authorization header came, and with which token (tests compare tokens). */
+  authorization?: string;
+  contentType?: string;
+  at: number;
 }
 
 export const emptyConversationData = (): ConversationData => ({

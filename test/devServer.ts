@@ -2,7 +2,7 @@ import { startServer, type DevServer } from '@/server/app';
 import type { Fault } from '@/server/faults';
 
 export interface TestServer extends DevServer {
-  /** Calls a control route (in-process, as a loopback caller). */
+  /** Calls a loopback-only control route. */
   control(path: string, body?: unknown, method?: string): Promise<any>;
   fault(fault: Fault): Promise<void>;
 }
@@ -20,13 +20,13 @@ export async function startTestServer(
     ...settings,
   });
   const control = async (path: string, body?: unknown, method = 'POST') => {
-    const reply = await server.app.inject({
-      method: method as 'POST',
-      url: `/__control${path}`,
-      payload: body as object,
-      remoteAddress: '127.0.0.1',
+    const reply = await fetch(`${server.url}/__control${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
     });
-    return reply.body ? JSON.parse(reply.body) : undefined;
+    const text = await reply.text();
+    return text ? JSON.parse(text) : undefined;
   };
   return {
     ...server,

@@ -19,6 +19,17 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext):
 
       control.get('/state', async () => ({ faults: ctx.faults.list() }));
 
+      /** Requests seen so far; `?since=<ms>` keeps the later ones. */
+      control.get('/requests', async (request) => {
+        const since = Number((request.query as { since?: string }).since ?? 0);
+        return ctx.requestLog.filter((entry) => entry.at >= since);
+      });
+
+      control.delete('/requests', async () => {
+        ctx.requestLog.length = 0;
+        return { ok: true };
+      });
+
       control.post('/faults', async (request, reply) => {
         const body = request.body;
         if (!isRecord(body) || typeof body.path !== 'string') return badRequest(reply, 'path is required');

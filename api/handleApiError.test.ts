@@ -1,0 +1,163 @@
+import * as Sentry from '@sentry/react-native';
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+
+import { initCrashReporting } from '@/api/crashReporting';
+import { handleApiError, resetLastReport } from '@/api/handleApiError';
+import { LocalStorage, LOCAL_STORAGE_KEYS } from '@/api/localStorage';
+import { store } from '@/state/store';
+import { userLoginAction } from '@/state/userSlice';
+import * as alert from '@/ui/alert.native';
+
+const showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
+
+function httpFailure(options: {
+  url?: string;
+  method?: string;
+  status?: number;
+  reply?: unknown;
+  request?: unknown;
+  message?: string;
+}): AxiosError {
+  const config = {
+    url: options.url ?? '/api/profile',
+    method: options.method ?? 'get',
+    data: options.request === undefined ? undefined : JSON.stringify(options.request),
+    headers: new AxiosHeaders({ Authorization: 'Bearer at_secret' }),
+  } as InternalAxiosRequestConfig;
+  const response =
+    options.status === undefined
+      ? undefined
+      : { status: options.status, data: options.reply, statusText: '', headers: {}, config };
+  return new AxiosError(options.message ?? 'Request failed', 'ERR_BAD_RESPONSE', config, {}, response);
+}
+
+const lastAlertMessage = () => showAlert.mock.calls.at(-1)?.[1];
+
+beforeAll(() => initCrashReporting('https://public@example.invalid/1'));
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetLastReport();
+});
+
+describe('message choice', () => {
+  it.each([
+    [
+      'table text for a known status',
+      { status: 404, reply: { message: 'Nope' } },
+      'The requested item was not found.',
+    ],
+    [
+      'backend text on the login path, whatever the status',
+      { url: '/api/login', status: 404, reply: { message: 'Nope' } },
+      'Nope',
+    ],
+    [
+      'backend message on login 401 instead of the table',
+      { url: '/api/login', status: 401, reply: { message: 'Invalid email or password' } },
+      'Invalid email or password',
+    ],
+    ['the error member for a status without a row', { status: 418, reply: { error: 'Teapot' } }, 'Teapot'],
+    ['error before message', { status: 418, reply: { error: 'First', message: 'Second' } }, 'First'],
+    [
+      'the failure text for an empty reply body',
+      { status: 418, reply: '', message: 'Request failed with status code 418' },
+      'Request failed with status code 418',
+    ],
+    ['the failure text when no reply came', { message: 'Network Error' }, 'Network Error'],
+  ])('shows %s', (_name, failure, expected) => {
+    handleApiError(httpFailure(failure));
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('Error', expected, [{ text: 'OK' }]);
+  });
+});
+
+describe('cancellations and other failures', () => {
+  it.each([[{ error: 'canceled' }], [{ error: { CanceledError: 'canceled' } }]])(
+    'ignores the cancellation %j entirely',
+    (failure) => {
+      handleApiError(failure);
+      expect(showAlert).not.toHaveBeenCalled();
+      expect(Sentry.captureException).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([[{ error: 'stream failed' }], [new TypeError('boom')], [null]])(
+    'reports %p as an unexpected error',
+    (failure) => {
+      handleApiError(failure);
+      expect(lastAlertMessage()).toBe('An unexpected error occurred');
+      expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('crash reports', () => {
+  it('reports two identical failures once but alerts twice', () => {
+    handleApiError(httpFailure({ status: 500, reply: { message: 'x' } }));
+    handleApiError(httpFailure({ status: 500, reply: { message: 'x' } }));
+    expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports a failure that alternates with another each time', () => {
+    handleApiError(httpFailure({ status: 500 }));
+    handleApiError(httpFailure({ status: 404 }));
+    handleApiError(httpFailure({ status: 500 }));
+    expect(Sentry.captureException).toHaveBeenCalledTimes(3);
+  });
+
+  it('tags a failure without a reply with http_status "none"', () => {
+    handleApiError(httpFailure({ message: 'Network Error' }));
+    expect(Sentry.setTag).toHaveBeenCalledWith('http_status', 'none');
+    expect(Sentry.setTag).toHaveBeenCalledWith('api_endpoint', '/api/profile');
+    expect(Sentry.setTag).toHaveBeenCalledWith('http_method', 'GET');
+  });
+
+  it('trims a long request body to 500 encoded characters', () => {
+    handleApiError(httpFailure({ status: 400, request: { note: 'n'.repeat(600) } }));
+    const line = (Sentry.addBreadcrumb as jest.Mock).mock.calls[0][0].message as string;
+    const report = JSON.parse(line.replace('[API ERROR] => ', ''));
+    expect(report.requestData).toHaveLength(500 + '… [TRIMMED]'.length);
+    expect(report.requestData.endsWith('… [TRIMMED]')).toBe(true);
+  });
+
+  it('keeps passwords, codes and tokens out of everything sent to crash reporting', () => {
+    handleApiError(
+      httpFailure({
+        url: '/api/login',
+        method: 'post',
+        status: 401,
+        request: { email: 'a@b.c', password: 'hunter2', otp: '123456', recaptchaToken: 'rc-token' },
+        reply: { message: 'Nope', accessToken: 'at_leak', refreshToken: 'rt_leak' },
+      }),
+    );
+    const sent = JSON.stringify([
+      (Sentry.addBreadcrumb as jest.Mock).mock.calls,
+      (Sentry.setTag as jest.Mock).mock.calls,
+      (Sentry.captureException as jest.Mock).mock.calls.map(([error]) => ({
+        ...error,
+        message: error.message,
+      })),
+    ]);
+    for (const secret of ['hunter2', '123456', 'rc-token', 'at_leak', 'rt_leak', 'at_secret']) {
+      expect(sent).not.toContain(secret);
+    }
+    expect(sent).toContain('a@b.c');
+  });
+});
+
+describe('a user the backend no longer knows', () => {
+  it.each([
+    [401, 'You are not authorized. Please log in again.'],
+    [418, 'User not found'],
+  ])('with status %i resets the store, clears storage and shows %s', async (status, message) => {
+    store.dispatch(userLoginAction(true));
+    await LocalStorage.setItem(LOCAL_STORAGE_KEYS.THEME, 'dark');
+
+    handleApiError(httpFailure({ status, reply: { error: 'User not found' } }));
+
+    expect(store.getState().user.isLoggedIn).toBe(false);
+    expect(lastAlertMessage()).toBe(message);
+    expect(await LocalStorage.getItem(LOCAL_STORAGE_KEYS.THEME)).toBeNull();
+  });
+});

@@ -1,0 +1,111 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StatusBar, Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { App, SPLASH_HOLD_MS } from '@/app/App';
+import { overrideApiBaseUrl } from '@/app/config';
+import { Root } from '@/app/Root';
+import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
+import { createAppStore } from '@/state/store';
+import { startTestServer, type TestServer } from '@/test/devServer';
+
+jest.mock('@/app/navigation/AuthNavigator', () => ({
+  AuthNavigator: () => require('react').createElement(require('react-native').Text, null, 'sign-in stack'),
+}));
+jest.mock('@/app/navigation/MainNavigator', () => ({
+  MainNavigator: () => require('react').createElement(require('react-native').Text, null, 'signed-in stack'),
+}));
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  overrideApiBaseUrl(server.url);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await LocalStorage.clearAll();
+  await server.control('/requests', undefined, 'DELETE');
+});
+afterEach(() => jest.useRealTimers());
+
+function renderApp() {
+  const store = createAppStore();
+  render(
+    <Provider store={store}>
+      <App />
+    </Provider>,
+  );
+  return store;
+}
+
+/** Lets storage reads settle without moving the splash timer. */
+const settle = () =>
+  act(async () => new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve)));
+
+async function passSplash() {
+  await act(async () => {
+    jest.advanceTimersByTime(SPLASH_HOLD_MS);
+  });
+}
+
+it('with an empty store writes "light", starts signed out and shows the sign-in stack after the hold', async () => {
+  jest.useFakeTimers();
+  const store = renderApp();
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  await settle();
+
+  await act(async () => {
+    jest.advanceTimersByTime(SPLASH_HOLD_MS - 1);
+  });
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  await act(async () => {
+    jest.advanceTimersByTime(1);
+  });
+
+  expect(screen.getByText('sign-in stack')).toBeTruthy();
+  expect(store.getState().user.theme).toBe('light');
+  expect(await LocalStorage.getItem(LOCAL_STORAGE_KEYS.THEME)).toBe('light');
+});
+
+it('starts signed out when the stored access token is empty', async () => {
+  jest.useFakeTimers();
+  await LocalStorage.setItem(LOCAL_STORAGE_KEYS.AUTH, { accessToken: '', refreshToken: 'r' });
+  renderApp();
+  await settle();
+  await passSplash();
+  expect(screen.getByText('sign-in stack')).toBeTruthy();
+});
+
+it('with a stored session requests the profile during the splash and then shows the signed-in stack', async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  await LocalStorage.setItem(LOCAL_STORAGE_KEYS.AUTH, await server.control('/session', {}));
+  const store = renderApp();
+  await settle();
+  await act(async () => {
+    await new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, 200));
+  });
+
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  const seen = (await server.control('/requests', undefined, 'GET')) as { path: string }[];
+  expect(seen.map((entry) => entry.path)).toContain('/api/profile');
+
+  await passSplash();
+  expect(screen.getByText('signed-in stack')).toBeTruthy();
+  expect(store.getState().user.userDetails?.email).toBe('demo@quorvi.app');
+});
+
+it('applies a stored dark theme to the status bar of the first screen', async () => {
+  jest.useFakeTimers();
+  await LocalStorage.setItem(LOCAL_STORAGE_KEYS.THEME, 'dark');
+  renderApp();
+  await settle();
+  await passSplash();
+  expect(screen.UNSAFE_getByType(StatusBar).props.backgroundColor).toBe('#000000');
+});
+
+it('renders nothing for a headless start', () => {
+  render(<Root isHeadless />);
+  expect(screen.toJSON()).toBeNull();
+  expect(Text).toBeDefined();
+});
