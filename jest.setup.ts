@@ -39,3 +39,16 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Expo's streaming fetch needs its native module; the stream module runs on Node's fetch in tests.
+jest.mock('expo/fetch', () => ({ fetch: (...args: unknown[]) => (globalThis.fetch as any)(...args) }));
+
+// The web view is a native component; tests see a plain view that records its address.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return {
+    WebView: (props: { source?: { uri?: string }; testID?: string }) =>
+      createElement(View, { testID: props.testID, accessibilityLabel: props.source?.uri }),
+  };
+});

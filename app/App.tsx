@@ -4,9 +4,12 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { UpdateModal } from '@/app/forceUpdate/UpdateModal';
+import { useUpdateDecision } from '@/app/forceUpdate/useUpdateDecision';
 import { AuthNavigator } from '@/app/navigation/AuthNavigator';
 import { MainNavigator } from '@/app/navigation/MainNavigator';
 import { navigationRef } from '@/app/navigation/navigation';
+import { useNotificationSetup } from '@/app/notifications/useNotificationSetup';
 import { LOCAL_STORAGE_KEYS, LocalStorage, readAuth } from '@/api/localStorage';
 import { SplashScreen } from '@/screens/auth/SplashScreen';
 import { THEME_TYPE } from '@/state/constants';
@@ -35,6 +38,8 @@ export function App() {
   const theme = useAppSelector((state) => state.user.theme);
   const [showSplash, setShowSplash] = useState(true);
   const wasLoggedIn = useRef(false);
+  const update = useUpdateDecision(showSplash);
+  useNotificationSetup(isLoggedIn);
 
   useEffect(() => {
     let splashTimer: ReturnType<typeof setTimeout> | undefined;
@@ -65,7 +70,15 @@ export function App() {
             ) : (
               <NavigationContainer ref={navigationRef}>
                 <StatusBar backgroundColor={palette.primary} barStyle="light-content" translucent={false} />
-                {isLoggedIn ? <MainNavigator /> : <AuthNavigator />}
+                <View style={styles.fill} testID={isLoggedIn ? 'stack.signedIn' : 'stack.signIn'}>
+                  {isLoggedIn ? <MainNavigator /> : <AuthNavigator />}
+                </View>
+                <UpdateModal
+                  visible={update.visible}
+                  url={update.config?.store_url ?? ''}
+                  message={update.config?.update_message ?? ''}
+                  onClose={update.close}
+                />
               </NavigationContainer>
             )}
           </View>

@@ -40,6 +40,21 @@ export interface Session {
   close(): Promise<void>;
 }
 
+function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
 /** Starts a development backend serving the web export, and a browser on it. */
 export async function startSession(
   settings: { streamDelayMs?: number; accessTokenTtlMs?: number } = {},
@@ -56,17 +71,9 @@ export async function startSession(
     logCodes: false,
     enableControl: true,
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+  const browser = await launchBrowser().catch(async (error: unknown) => {
+    await server.close();
+    throw error;
   });
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true });
   const page = await context.newPage();

@@ -2,7 +2,13 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { emptyConversationData, seedUsers, Sessions, type ServerContext } from './context';
+import {
+  emptyConversationData,
+  seedUsers,
+  Sessions,
+  type RequestLogEntry,
+  type ServerContext,
+} from './context';
 import { applyFault, FaultTable } from './faults';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
@@ -53,6 +59,7 @@ export function buildServer(overrides: Partial<ServerSettings> = {}): {
     requestLog: [],
     log: (line) => console.log(`[dev-backend] ${line}`),
   };
+  const loggedRequests = new WeakMap<object, RequestLogEntry>();
   ctx.onReset.push(() => {
     ctx.users = seedUsers(settings);
     ctx.sessions.clear();
@@ -73,17 +80,24 @@ export function buildServer(overrides: Partial<ServerSettings> = {}): {
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
     if (!path.startsWith('/__control') && request.method !== 'OPTIONS') {
-      ctx.requestLog.push({
+      const entry: RequestLogEntry = {
         method: request.method,
         path: request.url,
         authorization: request.headers.authorization,
         contentType: request.headers['content-type'],
         at: Date.now(),
-      });
+      };
+      ctx.requestLog.push(entry);
+      loggedRequests.set(request, entry);
       if (ctx.requestLog.length > 1000) ctx.requestLog.splice(0, ctx.requestLog.length - 1000);
     }
     if (await applyFault(ctx.faults, request, reply)) return reply;
     return undefined;
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const entry = loggedRequests.get(request);
+    if (entry) entry.status = reply.statusCode;
   });
 
   app.addHook('onListen', async () => {

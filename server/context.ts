@@ -82,6 +82,8 @@ export interface RequestLogEntry {
   /** Whether an Authorization header came, and with which token (tests compare tokens). */
   authorization?: string;
   contentType?: string;
+  /** The reply's status, once sent. */
+  status?: number;
   at: number;
 }
 

@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { pastSplash, startSession, type Session } from './harness';
+
+let session: Session;
+
+before(async () => {
+  session = await startSession();
+});
+after(async () => {
+  await session.close();
+});
+
+const requestedPaths = async () =>
+  ((await session.control('/requests', undefined, 'GET')) as { path: string; status: number }[]).map(
+    (entry) => `${entry.path} ${entry.status}`,
+  );
+
+test('a fresh start shows the splash, then the sign-in stack', async () => {
+  const { page } = session;
+  await session.context.clearCookies();
+  await session.open();
+  await page.getByTestId('splash').waitFor({ state: 'visible' });
+  await pastSplash(page);
+  await page.getByTestId('stack.signIn').waitFor({ state: 'visible' });
+  assert.equal(await page.evaluate(() => localStorage.getItem('THEME')), '"light"');
+});
+
+test('a stored session lands in the signed-in stack, with an expired access token renewed on the way', async () => {
+  const fresh = await session.context.newPage();
+  await session.control('/requests', undefined, 'DELETE');
+  const tokens = await session.control('/session', {});
+  await session.control('/expire-tokens');
+
+  await fresh.addInitScript((auth: string) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.setItem('AUTH', auth);
+  }, JSON.stringify(tokens));
+  await fresh.goto(session.server.url);
+  await pastSplash(fresh);
+  await fresh.getByTestId('stack.signedIn').waitFor({ state: 'visible' });
+
+  const seen = await requestedPaths();
+  const sessionCalls = seen.filter((line) => /\/api\/(profile|refresh-token)/.test(line));
+  assert.deepEqual(sessionCalls.slice(0, 3), [
+    '/api/profile 401',
+    '/api/refresh-token 200',
+    '/api/profile 200',
+  ]);
+  assert.equal(seen.filter((line) => line.startsWith('/api/refresh-token')).length, 1, 'one renewal');
+  const stored = JSON.parse((await fresh.evaluate(() => localStorage.getItem('AUTH'))) ?? '{}');
+  assert.notEqual(stored.refreshToken, tokens.refreshToken, 'the rotated refresh token is stored');
+  assert.equal(await fresh.getByText('Error').count(), 0, 'no alert shown');
+  await fresh.close();
+});
