@@ -1,27 +1,50 @@
-import * as Sentry from '@sentry/react-native';
-
+import { loadSentry } from '@/api/platform/sentryLoader';
 import { config } from '@/app/config';
 
-let enabled = false;
+type SentryModule = typeof import('@sentry/react-native');
+type Call = (sentry: SentryModule) => void;
 
-/** Starts crash reporting when a DSN is configured; otherwise every call below is a no-op. */
-export function initCrashReporting(dsn: string = config.sentryDsn): void {
-  if (enabled || dsn === '') return;
-  Sentry.init({ dsn, sendDefaultPii: false });
-  enabled = true;
+let sentry: SentryModule | null = null;
+let starting: Promise<void> | null = null;
+/** Calls made while the SDK loads; bounded so a failed load cannot grow it for ever. */
+let pending: Call[] = [];
+const MAX_PENDING = 100;
+
+/**
+ * Starts crash reporting when a DSN is configured; otherwise every call below is a no-op. The SDK is loaded
+ * only then, so builds without a DSN never download or parse it.
+ */
+export function initCrashReporting(dsn: string = config.sentryDsn): Promise<void> {
+  if (dsn === '') return Promise.resolve();
+  starting ??= loadSentry()
+    .then((module) => {
+      module.init({ dsn, sendDefaultPii: false });
+      sentry = module;
+      for (const call of pending) call(module);
+    })
+    .catch(() => undefined)
+    .finally(() => {
+      pending = [];
+    });
+  return starting;
+}
+
+function withSentry(call: Call): void {
+  if (sentry) call(sentry);
+  else if (starting && pending.length < MAX_PENDING) pending.push(call);
 }
 
 export const crashReporting = {
   log(line: string): void {
-    if (enabled) Sentry.addBreadcrumb({ category: 'log', message: line, level: 'info' });
+    withSentry((s) => s.addBreadcrumb({ category: 'log', message: line, level: 'info' }));
   },
   setAttribute(name: string, value: string): void {
-    if (enabled) Sentry.setTag(name, value);
+    withSentry((s) => s.setTag(name, value));
   },
   setUserId(id: string): void {
-    if (enabled) Sentry.setUser({ id });
+    withSentry((s) => s.setUser({ id }));
   },
   recordError(error: Error): void {
-    if (enabled) Sentry.captureException(error);
+    withSentry((s) => s.captureException(error));
   },
 };
