@@ -18,7 +18,9 @@ export const raw = (text: string): RawSegment => ({ raw: text });
  */
 export function buildPath(base: string, ...segments: (string | number | RawSegment)[]): string {
   const pieces = segments.map((segment) =>
-    typeof segment === 'object' ? encodeURI(segment.raw) : encodeURIComponent(String(segment)),
+    typeof segment === 'object'
+      ? encodeURI(segment.raw).replace(/[?#]/g, encodeURIComponent)
+      : encodeURIComponent(String(segment)),
   );
   return [base.replace(/\/+$/, ''), ...pieces].join('/');
 }
