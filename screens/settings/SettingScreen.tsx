@@ -1,5 +1,157 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Switch, useWindowDimensions, View } from 'react-native';
+
+import { config } from '@/app/config';
+import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
+import { BackHeader } from '@/screens/settings/BackHeader';
+import { applyNotificationSwitch, readNotificationFlag } from '@/screens/settings/notificationSwitch';
+import { openPage } from '@/screens/settings/openPage';
+import { pushControls, useLogout } from '@/screens/settings/settingsServices';
+import { SETTINGS_KEYS, SETTINGS_OPTIONS, type SettingsOption } from '@/screens/settings/settingsOptions';
+import { THEME_TYPE } from '@/state/constants';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { setTheme } from '@/state/userSlice';
+import { pngImages } from '@/ui/images';
+import { normalize } from '@/ui/normalize';
+import { usePalette, type Palette } from '@/ui/theme';
+import { WebViewModal } from '@/ui/WebViewModal';
+import { SafeAreaScreen } from '@/ui/wrappers';
+import { Label } from '@/ui/Typography';
 
 export function SettingScreen() {
-  return <Placeholder title="Settings" />;
+  const dispatch = useAppDispatch();
+  const theme = useAppSelector((state) => state.user.theme);
+  const onLogout = useLogout();
+  const palette = usePalette();
+  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const { width, height } = useWindowDimensions();
+  const [notificationsOn, setNotificationsOn] = useState(false);
+  const [supportOpen, setSupportOpen] = useState(false);
+
+  // The drawer keeps its screens mounted: "opening" the screen is gaining focus, and
+  // leaving it closes the page viewer.
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      setNotificationsOn(false);
+      void readNotificationFlag().then((on) => {
+        if (!focused) return;
+        setNotificationsOn(on);
+        void applyNotificationSwitch(on, pushControls);
+      });
+      return () => {
+        focused = false;
+        setSupportOpen(false);
+      };
+    }, []),
+  );
+
+  const toggleTheme = useCallback(() => {
+    const next = theme === THEME_TYPE.DARK ? THEME_TYPE.LIGHT : THEME_TYPE.DARK;
+    dispatch(setTheme(next));
+    void LocalStorage.setItem(LOCAL_STORAGE_KEYS.THEME, next);
+  }, [dispatch, theme]);
+
+  const toggleNotifications = useCallback((on: boolean) => {
+    setNotificationsOn(on);
+    void applyNotificationSwitch(on, pushControls);
+  }, []);
+
+  const onRow = (option: SettingsOption) => {
+    switch (option.label) {
+      case 'Logout':
+        void onLogout();
+        return;
+      case 'Terms & Conditions':
+        openPage(config.pages.terms);
+        return;
+      case 'Privacy Policy':
+        openPage(config.pages.privacy);
+        return;
+      case 'Help':
+        openPage(config.pages.help);
+        return;
+      case 'Support':
+        setSupportOpen(true);
+    }
+  };
+
+  const switchValue = (option: SettingsOption): boolean | undefined => {
+    if (option.key === SETTINGS_KEYS.DARK_MODE) return theme === THEME_TYPE.DARK;
+    if (option.key === SETTINGS_KEYS.NOTIFICATION) return notificationsOn;
+    return undefined;
+  };
+
+  return (
+    <SafeAreaScreen>
+      <BackHeader label="Settings" />
+      <View style={[styles.list, width > height ? styles.landscape : null]} testID="settings.list">
+        {SETTINGS_OPTIONS.map((option, index) => (
+          <SettingRow
+            key={option.key}
+            option={option}
+            value={switchValue(option)}
+            onPress={() => onRow(option)}
+            onToggle={option.key === SETTINGS_KEYS.DARK_MODE ? toggleTheme : toggleNotifications}
+            last={index === SETTINGS_OPTIONS.length - 1}
+            styles={styles}
+            palette={palette}
+          />
+        ))}
+      </View>
+      <WebViewModal visible={supportOpen} url={config.pages.support} onClose={() => setSupportOpen(false)} />
+    </SafeAreaScreen>
+  );
 }
+
+interface SettingRowProps {
+  option: SettingsOption;
+  value: boolean | undefined;
+  onPress: () => void;
+  onToggle: (on: boolean) => void;
+  last: boolean;
+  styles: ReturnType<typeof makeStyles>;
+  palette: Palette;
+}
+
+function SettingRow({ option, value, onPress, onToggle, last, styles, palette }: SettingRowProps) {
+  return (
+    <Pressable
+      accessibilityRole={option.hasSwitch ? undefined : 'button'}
+      accessibilityLabel={option.label}
+      testID={`settings.row.${option.testKey}`}
+      onPress={onPress}
+      style={[styles.row, last ? null : styles.divider]}
+    >
+      <Image source={pngImages[option.image]} style={styles.icon} resizeMode="contain" />
+      <Label style={styles.label}>{option.label}</Label>
+      {option.hasSwitch ? (
+        <Switch
+          accessibilityRole="switch"
+          accessibilityLabel={option.label}
+          testID={`settings.switch.${option.testKey}`}
+          value={value ?? false}
+          onValueChange={onToggle}
+          trackColor={{ false: palette.grayBorder, true: palette.secondary }}
+          thumbColor={palette.primary}
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    list: { paddingHorizontal: normalize(16) },
+    landscape: { marginHorizontal: 20 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: normalize(16),
+      gap: normalize(14),
+    },
+    divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.grayBorder },
+    icon: { width: normalize(22), height: normalize(22), tintColor: palette.icon },
+    label: { flex: 1, fontWeight: 'bold', color: palette.black },
+  });

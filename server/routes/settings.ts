@@ -255,7 +255,7 @@ export function registerSettingsRoutes(app: FastifyInstance, ctx: ServerContext)
 
   app.get('/pages/:page', async (request, reply) => {
     const { page } = request.params as { page: string };
-    const content = INFO_PAGES[page];
+    const content = Object.hasOwn(INFO_PAGES, page) ? INFO_PAGES[page] : undefined;
     if (!content) return reply.code(404).type('text/html; charset=utf-8').send(renderInfoPage(null));
     return reply
       .header(

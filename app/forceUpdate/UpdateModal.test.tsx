@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState, Linking } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { App } from '@/app/App';
+import { overrideApiBaseUrl } from '@/app/config';
+import { LocalStorage } from '@/api/localStorage';
+import { createAppStore } from '@/state/store';
+import { startTestServer, type TestServer } from '@/test/devServer';
+
+jest.mock('@/app/forceUpdate/installedVersion', () => ({ installedVersionName: () => '1.0.3' }));
+jest.mock('@/app/navigation/AuthNavigator', () => ({
+  AuthNavigator: () => require('react').createElement(require('react-native').Text, null, 'sign-in stack'),
+}));
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  overrideApiBaseUrl(server.url);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await LocalStorage.clearAll();
+  await server.control('/reset');
+  await server.control('/settings/app-config', undefined, 'DELETE');
+  await server.control('/requests', undefined, 'DELETE');
+});
+
+const configRequests = async () =>
+  ((await server.control('/requests', undefined, 'GET')) as { path: string }[]).filter((entry) =>
+    entry.path.startsWith('/api/app/config'),
+  );
+
+async function startApp() {
+  render(
+    <Provider store={createAppStore()}>
+      <App />
+    </Provider>,
+  );
+  await screen.findByText('sign-in stack', {}, { timeout: 5000 });
+}
+
+/** Lets the dialog's own configuration request complete. */
+const configSettled = (count: number) =>
+  waitFor(async () => expect((await configRequests()).length).toBeGreaterThanOrEqual(count));
+
+it('stays closed when the configuration names the installed version, and asks as android with that version', async () => {
+  await startApp();
+  await configSettled(2);
+  expect(screen.queryByTestId('update.dialog')).toBeNull();
+  expect((await configRequests())[0].path).toBe('/api/app/config?platform=android&version=1.0.3');
+});
+
+it('opens with "Not now" for an optional update; after "Not now" it does not come back on return to the foreground', async () => {
+  await server.control('/settings/app-config', { latest_version: '1.0.4', min_version: '1.0.3' });
+  const listeners: ((state: string) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.push(listener as (state: string) => void);
+    return { remove: jest.fn() };
+  });
+
+  await startApp();
+  expect(screen.getByTestId('update.dialog')).toBeTruthy();
+  expect(screen.getByText('A newer version of Quorvi is available.')).toBeTruthy();
+  fireEvent.press(await screen.findByTestId('update.notNow'));
+  expect(screen.queryByTestId('update.dialog')).toBeNull();
+
+  const before = (await configRequests()).length;
+  act(() => {
+    for (const listener of listeners) listener('background');
+    for (const listener of listeners) listener('active');
+  });
+  await configSettled(before + 2);
+  expect(screen.queryByTestId('update.dialog')).toBeNull();
+});
+
+it.each([
+  ['a forced update', { latest_version: '1.0.4', min_version: '1.0.3', force_update: true }],
+  ['a minimum newer than the installed version', { latest_version: '1.1.0', min_version: '1.1.0' }],
+])('opens without "Not now" for %s; "Update App" opens the store page', async (_case, given) => {
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  await server.control('/settings/app-config', {
+    ...given,
+    store_url: 'https://store.example/quorvi',
+    update_message: 'Please update.',
+  });
+  await startApp();
+  await configSettled(2);
+  expect(screen.getByText('Please update.')).toBeTruthy();
+  expect(screen.queryByTestId('update.notNow')).toBeNull();
+  fireEvent.press(screen.getByTestId('update.updateApp'));
+  expect(open).toHaveBeenCalledWith('https://store.example/quorvi');
+  expect(screen.getByTestId('update.dialog')).toBeTruthy();
+});
+
+it('does not open for a configuration that arrives after the splash', async () => {
+  await server.control('/settings/app-config', { latest_version: '1.0.4', min_version: '1.0.4' });
+  await server.fault({ path: '/api/app/config', delayMs: 3000, times: 1 });
+  await startApp();
+  await waitFor(async () => expect((await configRequests()).length).toBe(2), { timeout: 5000 });
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  expect(screen.queryByTestId('update.dialog')).toBeNull();
+});

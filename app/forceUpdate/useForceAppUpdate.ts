@@ -1,0 +1,61 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { ApiRequester } from '@/api/apiRequester';
+import { PublicApiClient } from '@/api/clients';
+import { EP_NAMES } from '@/api/endpoints';
+import { handleApiError } from '@/api/handleApiError';
+import { withQuery } from '@/api/paths';
+import { installedVersionName } from '@/app/forceUpdate/installedVersion';
+import type { UpdateConfig } from '@/app/forceUpdate/versions';
+
+interface UpdateConfigReply {
+  status?: unknown;
+  data?: UpdateConfig;
+}
+
+/**
+ * Fetches the update configuration for this version. The backend only keeps
+ * configurations under "android"; every build asks for that platform.
+ */
+export async function fetchUpdateConfig(): Promise<UpdateConfig | null> {
+  try {
+    const path = withQuery(EP_NAMES.FETCH_FORCE_UPDATE_STATUS, {
+      platform: 'android',
+      version: installedVersionName(),
+    });
+    const body = await ApiRequester(PublicApiClient).get<UpdateConfigReply>(path);
+    return body?.status === 200 && body.data ? body.data : null;
+  } catch (error) {
+    handleApiError(error);
+    return null;
+  }
+}
+
+/** The latest update configuration (none until one arrives), fetched again on every return to the foreground. */
+export function useForceAppUpdate(): UpdateConfig | null {
+  const [config, setConfig] = useState<UpdateConfig | null>(null);
+  const lastState = useRef<AppStateStatus>(AppState.currentState);
+
+  useEffect(() => {
+    let alive = true;
+    const refresh = () => {
+      void fetchUpdateConfig().then((fetched) => {
+        if (alive && fetched) setConfig(fetched);
+      });
+    };
+    refresh();
+    const subscription = AppState.addEventListener('change', (next) => {
+      if ((lastState.current === 'inactive' || lastState.current === 'background') && next === 'active') {
+        refresh();
+      }
+      lastState.current = next;
+    });
+    return () => {
+      alive = false;
+      subscription.remove();
+    };
+  }, []);
+
+  return config;
+}

@@ -1,0 +1,211 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { pastSplash, startSession, type Session } from './harness';
+
+/** A 1×1 PNG. */
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function withSession(run: (session: Session) => Promise<void>): Promise<void> {
+  const session = await startSession();
+  try {
+    await run(session);
+  } finally {
+    await session.close();
+  }
+}
+
+/** Opens the drawer from the visible screen's menu button; it ignores taps while an answer is streaming. */
+async function openDrawer(page: Page): Promise<void> {
+  const menu = page
+    .locator('[data-testid="menuHeader.menu"], [data-testid="strategies.header.menu"]')
+    .locator('visible=true')
+    .first();
+  const bar = page.getByTestId('drawer.bottomBar');
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    await menu.click();
+    try {
+      await bar.waitFor({ state: 'visible', timeout: 1000 });
+      return;
+    } catch {
+      // still streaming: try again
+    }
+  }
+  throw new Error('the drawer did not open');
+}
+
+async function openSettings(session: Session): Promise<Page> {
+  const { page } = session;
+  await session.open({ signedIn: true });
+  await pastSplash(page);
+  await openDrawer(page);
+  await page.getByTestId('drawer.settings').click();
+  await page.getByTestId('settings.list').waitFor({ state: 'visible' });
+  return page;
+}
+
+/** The page background behind the settings list: white in the light palette, black in the dark one. */
+const settingsBackground = (page: Page) =>
+  page
+    .getByTestId('settings.list')
+    .evaluate(
+      (list) => getComputedStyle(list.closest('[data-testid="safeArea.content"]') as Element).backgroundColor,
+    );
+
+test('dark mode switches the palette at once and survives a restart', async () => {
+  await withSession(async (session) => {
+    const page = await openSettings(session);
+    assert.equal(await settingsBackground(page), 'rgb(255, 255, 255)');
+
+    await page.getByTestId('settings.switch.darkMode').click();
+    assert.equal(await settingsBackground(page), 'rgb(0, 0, 0)');
+    assert.equal(await page.evaluate(() => localStorage.getItem('THEME')), '"dark"');
+
+    await page.reload();
+    await pastSplash(page);
+    await openDrawer(page);
+    await page.getByTestId('drawer.settings').click();
+    assert.equal(await settingsBackground(page), 'rgb(0, 0, 0)');
+  });
+});
+
+test('Support opens in a sandboxed frame and closes again', async () => {
+  await withSession(async (session) => {
+    const page = await openSettings(session);
+    await page.getByTestId('settings.row.support').click();
+    const frame = page.locator('iframe[data-testid="webViewModal.page"]');
+    await frame.waitFor({ state: 'visible' });
+    assert.match((await frame.getAttribute('src')) ?? '', /\/pages\/support$/);
+    assert.doesNotMatch((await frame.getAttribute('sandbox')) ?? '', /allow-same-origin/);
+    await page.frameLocator('iframe[data-testid="webViewModal.page"]').getByText('Contact us').waitFor();
+
+    await page.getByTestId('webViewModal.close').click();
+    await frame.waitFor({ state: 'detached' });
+    await page.getByTestId('settings.list').waitFor({ state: 'visible' });
+  });
+});
+
+test('Terms & Conditions opens in a new tab', async () => {
+  await withSession(async (session) => {
+    const page = await openSettings(session);
+    const [tab] = await Promise.all([
+      session.context.waitForEvent('page'),
+      page.getByTestId('settings.row.terms').click(),
+    ]);
+    await tab.waitForLoadState();
+    assert.match(tab.url(), /\/pages\/terms$/);
+    await tab.close();
+  });
+});
+
+test('a new language and picture are saved in one form and the drawer shows the new picture', async () => {
+  await withSession(async (session) => {
+    const { page } = session;
+    await session.open({ signedIn: true });
+    await pastSplash(page);
+    await openDrawer(page);
+    await page.getByTestId('drawer.profile.accountIcon').waitFor({ state: 'visible' });
+    await page.getByTestId('drawer.profile').click();
+    await page.getByTestId('profile.update').waitFor({ state: 'visible' });
+
+    await page.getByTestId('profile.language').click();
+    await page.getByTestId('profile.language.fr').click();
+    assert.equal(await page.getByTestId('profile.language').innerText(), 'French');
+
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByTestId('profile.editPicture').click(),
+    ]);
+    await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
+    await page.getByTestId('profile.pictureImage').locator('img').waitFor({ state: 'attached' });
+
+    await session.control('/requests', undefined, 'DELETE');
+    await page.getByTestId('profile.update').click();
+    await page.getByTestId('profile.update').waitFor({ state: 'hidden' });
+
+    const puts = ((await session.control('/requests', undefined, 'GET')) as any[]).filter(
+      (entry) => entry.method === 'PUT',
+    );
+    assert.equal(puts.length, 1, 'one form sent');
+    assert.match(puts[0].contentType, /^multipart\/form-data; boundary=/);
+
+    const saved = await page.evaluate(async () => {
+      const { accessToken } = JSON.parse(localStorage.getItem('AUTH') ?? '{}');
+      const reply = await fetch('/api/profile', { headers: { authorization: `Bearer ${accessToken}` } });
+      return (await reply.json()).user;
+    });
+    assert.equal(saved.language, 'fr');
+
+    await openDrawer(page);
+    const picture = page.getByTestId('drawer.profile.picture').locator('img');
+    await picture.waitFor({ state: 'attached' });
+    assert.match((await picture.getAttribute('src')) ?? '', /\/media\/logos\/\w+\.png$/);
+  });
+});
+
+test('a forced update opens at the end of the splash and cannot be dismissed', async () => {
+  await withSession(async (session) => {
+    const { page } = session;
+    await session.control('/settings/app-config', {
+      force_update: true,
+      latest_version: '2.0.0',
+      min_version: '2.0.0',
+    });
+    await session.open({ signedIn: true });
+    await pastSplash(page);
+    const dialog = page.getByTestId('update.dialog');
+    await dialog.waitFor({ state: 'visible' });
+    await page.getByText('A newer version of Quorvi is available.').waitFor();
+    assert.equal(await page.getByTestId('update.notNow').count(), 0);
+
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    assert.equal(await dialog.isVisible(), true);
+
+    const asked = ((await session.control('/requests', undefined, 'GET')) as any[]).filter((entry) =>
+      entry.path.startsWith('/api/app/config'),
+    );
+    assert.equal(asked[0].path, '/api/app/config?platform=android&version=1.0.0');
+  });
+});
+
+test('Logout ends in the login screen with nothing stored', async () => {
+  await withSession(async (session) => {
+    const page = await openSettings(session);
+    await page.getByTestId('settings.row.logout').click();
+    await page.getByTestId('stack.signIn').waitFor({ state: 'visible' });
+    assert.deepEqual(
+      await page.evaluate(() => ({
+        AUTH: localStorage.getItem('AUTH'),
+        THEME: localStorage.getItem('THEME'),
+        flag: localStorage.getItem('topic:news'),
+      })),
+      { AUTH: null, THEME: null, flag: null },
+    );
+  });
+});
+
+test('the back control of Settings returns to the strategy conversation opened last', async () => {
+  await withSession(async (session) => {
+    const { page } = session;
+    await session.open({ signedIn: true });
+    await pastSplash(page);
+    await openDrawer(page);
+    await page.getByTestId('drawer.tab.strategies').click();
+    await page.locator('[data-testid^="drawer.strategy."]').first().click();
+    const strategyScreen = page.getByTestId('strategies.messages');
+    await strategyScreen.waitFor({ state: 'visible' });
+
+    await openDrawer(page);
+    await page.getByTestId('drawer.settings').click();
+    await page.getByTestId('settings.list').waitFor({ state: 'visible' });
+    await page.getByTestId('backHeader').locator('visible=true').click();
+    await page.getByTestId('settings.list').waitFor({ state: 'hidden' });
+    await strategyScreen.waitFor({ state: 'visible' });
+  });
+});

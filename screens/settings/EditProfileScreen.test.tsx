@@ -1,0 +1,130 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { overrideApiBaseUrl } from '@/app/config';
+import { PrivateApiClient } from '@/api/clients';
+import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
+import { EditProfileScreen } from '@/screens/settings/EditProfileScreen';
+import { profilePicture } from '@/screens/settings/profilePicture';
+import { renderWithNavigation } from '@/screens/settings/renderWithNavigation';
+import { createAppStore } from '@/state/store';
+import { fetchUserDetails } from '@/state/userSlice';
+import { startTestServer, type TestServer } from '@/test/devServer';
+import { showAlert } from '@/ui/alert';
+
+jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/screens/settings/profilePicture', () => ({
+  profilePicture: { pick: jest.fn(), appendTo: jest.fn() },
+}));
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
+const PICKED = { uri: 'file:///cache/picked.jpg', type: 'image/png', name: 'picked.png' };
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  overrideApiBaseUrl(server.url);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await server.control('/reset');
+  await LocalStorage.clearAll();
+  const tokens = await server.control('/session', {});
+  token = tokens.accessToken;
+  await LocalStorage.setItem(LOCAL_STORAGE_KEYS.AUTH, tokens);
+  jest.mocked(profilePicture.appendTo).mockImplementation(async (form) => {
+    form.append('logo', new Blob([PNG], { type: 'image/png' }), 'picked.png');
+  });
+});
+
+/** Sets the stored language of the demo user as another device would. */
+async function storedLanguage(language: string) {
+  const form = new FormData();
+  form.append('language', language);
+  await fetch(`${server.url}/api/update/profile`, {
+    method: 'PUT',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+}
+
+async function openProfile() {
+  const store = createAppStore();
+  await store.dispatch(fetchUserDetails());
+  renderWithNavigation('EditProfileScreen', EditProfileScreen, store);
+  return store;
+}
+
+const sentForm = (put: jest.SpyInstance) => {
+  const form = put.mock.calls[0][1] as FormData;
+  return [...form.keys()].map((key) => [key, typeof form.get(key) === 'string' ? form.get(key) : 'file']);
+};
+
+it('opens with the profile: read-only name and e-mail, "French" selected; saving unchanged sends "language" only', async () => {
+  await storedLanguage('fr');
+  const put = jest.spyOn(PrivateApiClient, 'put');
+  const store = await openProfile();
+
+  expect(screen.getByTestId('profile.name').props.value).toBe(store.getState().user.userDetails?.fullName);
+  expect(screen.getByTestId('profile.email').props.editable).toBe(false);
+  expect(screen.getByTestId('profile.language').props.accessibilityValue).toEqual({ text: 'French' });
+
+  fireEvent.press(screen.getByTestId('profile.update'));
+  await screen.findByTestId('route.GreetingDashboardScreen');
+  expect(sentForm(put)).toEqual([['language', 'fr']]);
+  put.mockRestore();
+});
+
+it('with a stored language outside the table opens with no selection and saves that value unchanged', async () => {
+  await storedLanguage('xx');
+  const put = jest.spyOn(PrivateApiClient, 'put');
+  await openProfile();
+  expect(screen.getByTestId('profile.language').props.accessibilityValue).toEqual({ text: 'none' });
+  fireEvent.press(screen.getByTestId('profile.update'));
+  await screen.findByTestId('route.GreetingDashboardScreen');
+  expect(sentForm(put)).toEqual([['language', 'xx']]);
+  put.mockRestore();
+});
+
+it('a picked picture shows at once and in the enlarged view; saving it with a new language reloads the profile', async () => {
+  jest.mocked(profilePicture.pick).mockResolvedValue(PICKED);
+  const store = await openProfile();
+  expect(store.getState().user.userDetails?.logo).toBeNull();
+
+  await act(async () => fireEvent.press(screen.getByTestId('profile.editPicture')));
+  expect(screen.getByTestId('profile.pictureImage').props.source).toEqual({ uri: PICKED.uri });
+  fireEvent.press(screen.getByTestId('profile.picture'));
+  expect(screen.getByTestId('profileView.picture').props.source).toEqual({ uri: PICKED.uri });
+  fireEvent.press(screen.getByTestId('profileView.close'));
+
+  fireEvent.press(screen.getByTestId('profile.language'));
+  fireEvent.press(await screen.findByTestId('profile.language.de'));
+  expect(screen.getByTestId('profile.language').props.accessibilityValue).toEqual({ text: 'German' });
+
+  fireEvent.press(screen.getByTestId('profile.update'));
+  await screen.findByTestId('route.GreetingDashboardScreen');
+  await waitFor(() => expect(store.getState().user.userDetails?.logo).toMatch(/\/media\/logos\/\w+\.png$/));
+  expect(store.getState().user.userDetails?.language).toBe('de');
+});
+
+it('a cancelled pick changes nothing', async () => {
+  jest.mocked(profilePicture.pick).mockResolvedValue(null);
+  await openProfile();
+  await act(async () => fireEvent.press(screen.getByTestId('profile.editPicture')));
+  expect(screen.getByTestId('profile.pictureImage').props.source).not.toEqual(
+    expect.objectContaining({ uri: expect.any(String) }),
+  );
+});
+
+it('a refused save shows one alert and leaves the screen ready to retry', async () => {
+  await server.fault({ path: '/api/update/profile', method: 'PUT', status: 500, body: { message: 'down' } });
+  await openProfile();
+  fireEvent.press(screen.getByTestId('profile.update'));
+  await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
+  expect(screen.getByTestId('profile.update').props.accessibilityState).toEqual(
+    expect.objectContaining({ busy: false, disabled: false }),
+  );
+  expect(screen.queryByTestId('route.GreetingDashboardScreen')).toBeNull();
+});

@@ -1,0 +1,152 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { config } from '@/app/config';
+import { LOCAL_STORAGE_KEYS, LocalStorage, NOTIFICATION_FLAG_KEY } from '@/api/localStorage';
+import { openPage } from '@/screens/settings/openPage';
+import { renderWithNavigation } from '@/screens/settings/renderWithNavigation';
+import { SettingScreen } from '@/screens/settings/SettingScreen';
+import { pushControls, useLogout } from '@/screens/settings/settingsServices';
+import { fetchAllThread } from '@/state/menuSlice';
+import { createAppStore } from '@/state/store';
+import { setRout } from '@/state/userSlice';
+
+jest.mock('@/screens/settings/openPage', () => ({ openPage: jest.fn() }));
+jest.mock('@/screens/settings/settingsServices', () => {
+  const logout = jest.fn(async () => undefined);
+  return {
+    pushControls: {
+      getToken: jest.fn(),
+      joinTopic: jest.fn(async () => undefined),
+      leaveTopic: jest.fn(async () => undefined),
+      requestPermission: jest.fn(async () => false),
+      registerDevice: jest.fn(async () => undefined),
+    },
+    useLogout: () => logout,
+  };
+});
+
+const push = jest.mocked(pushControls);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await LocalStorage.clearAll();
+  push.getToken.mockResolvedValue('device-token');
+});
+
+/** Lets the flag read and the switch's topic change finish. */
+const settle = () => act(async () => new Promise((resolve) => setImmediate(resolve)));
+
+function open(store = createAppStore()) {
+  return renderWithNavigation('SettingScreen', SettingScreen, store);
+}
+
+it('turning the theme switch twice goes dark, then light again, storing each', async () => {
+  const { store } = open();
+  const themeSwitch = screen.getByTestId('settings.switch.darkMode');
+
+  fireEvent(themeSwitch, 'valueChange', true);
+  expect(store.getState().user.theme).toBe('dark');
+  await waitFor(async () => expect(await LocalStorage.getItem(LOCAL_STORAGE_KEYS.THEME)).toBe('dark'));
+  expect(screen.getByTestId('settings.switch.darkMode').props.value).toBe(true);
+
+  fireEvent(screen.getByTestId('settings.switch.darkMode'), 'valueChange', false);
+  expect(store.getState().user.theme).toBe('light');
+  await waitFor(async () => expect(await LocalStorage.getItem(LOCAL_STORAGE_KEYS.THEME)).toBe('light'));
+});
+
+describe('notification switch', () => {
+  it('opens on from a stored "true" and stays in the topic; turning it off leaves and stores "false"', async () => {
+    await LocalStorage.setText(NOTIFICATION_FLAG_KEY, 'true');
+    open();
+    await settle();
+    expect(screen.getByTestId('settings.switch.notifications').props.value).toBe(true);
+    expect(push.joinTopic).toHaveBeenCalledWith('reminder');
+    expect(push.leaveTopic).not.toHaveBeenCalled();
+
+    fireEvent(screen.getByTestId('settings.switch.notifications'), 'valueChange', false);
+    await settle();
+    expect(push.leaveTopic).toHaveBeenCalledWith('reminder');
+    expect(await LocalStorage.getText(NOTIFICATION_FLAG_KEY)).toBe('false');
+  });
+
+  it('turning it on asks for permission and registers the device when allowed', async () => {
+    push.requestPermission.mockResolvedValue(true);
+    open();
+    await settle();
+    fireEvent(screen.getByTestId('settings.switch.notifications'), 'valueChange', true);
+    await settle();
+    expect(push.registerDevice).toHaveBeenCalled();
+    expect(await LocalStorage.getText(NOTIFICATION_FLAG_KEY)).toBe('true');
+  });
+
+  it('without a push token changes neither the topic nor the flag, yet shows what the user chose', async () => {
+    push.getToken.mockResolvedValue(null);
+    await LocalStorage.setText(NOTIFICATION_FLAG_KEY, 'true');
+    open();
+    await settle();
+    fireEvent(screen.getByTestId('settings.switch.notifications'), 'valueChange', false);
+    await settle();
+    expect(push.joinTopic).not.toHaveBeenCalled();
+    expect(push.leaveTopic).not.toHaveBeenCalled();
+    expect(await LocalStorage.getText(NOTIFICATION_FLAG_KEY)).toBe('true');
+    expect(screen.getByTestId('settings.switch.notifications').props.value).toBe(false);
+  });
+});
+
+describe('rows', () => {
+  it.each([
+    ['terms', config.pages.terms],
+    ['help', config.pages.help],
+    ['privacy', config.pages.privacy],
+  ])('"%s" opens its page in the browser', (row, url) => {
+    open();
+    fireEvent.press(screen.getByTestId(`settings.row.${row}`));
+    expect(openPage).toHaveBeenCalledWith(url);
+  });
+
+  it('"Support" opens the page viewer on the support page, and its close control closes it', () => {
+    open();
+    expect(screen.queryByTestId('webViewModal.page')).toBeNull();
+    fireEvent.press(screen.getByTestId('settings.row.support'));
+    expect(screen.getByTestId('webViewModal.page').props.accessibilityLabel).toBe(config.pages.support);
+    fireEvent.press(screen.getByTestId('webViewModal.close'));
+    expect(screen.queryByTestId('webViewModal.page')).toBeNull();
+  });
+
+  it('"Logout" signs out at once; the switch rows do nothing themselves', () => {
+    open();
+    fireEvent.press(screen.getByTestId('settings.row.darkMode'));
+    fireEvent.press(screen.getByTestId('settings.row.notifications'));
+    expect(openPage).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('settings.row.logout'));
+    expect(useLogout()).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('back control', () => {
+  it('returns to the match conversation found in the list, with its quick-link flags', () => {
+    const store = createAppStore();
+    store.dispatch(setRout({ name: 'ThreadScreen', fixture: { id: 42 } }));
+    store.dispatch(
+      fetchAllThread.fulfilled(
+        [{ _id: 'th-1', fixture_id: '42', quickResponses: { tradingPlan: true } }],
+        'r1',
+        undefined,
+      ),
+    );
+    open(store);
+    fireEvent.press(screen.getByTestId('backHeader'));
+    expect(JSON.parse(screen.getByTestId('route.ThreadScreen').props.children)).toEqual(
+      expect.objectContaining({ fromChats: true, id: '42', thread_id: 'th-1' }),
+    );
+    expect(store.getState().trading.byThreadId['th-1']).toEqual(
+      expect.objectContaining({ tradingPlan: true }),
+    );
+  });
+
+  it('with no conversation opened goes back', () => {
+    open();
+    fireEvent.press(screen.getByTestId('backHeader'));
+    expect(screen.getByTestId('route.GreetingDashboardScreen')).toBeTruthy();
+  });
+});

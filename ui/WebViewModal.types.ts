@@ -1,0 +1,5 @@
+export interface WebViewModalProps {
+  visible: boolean;
+  url: string;
+  onClose: () => void;
+}
