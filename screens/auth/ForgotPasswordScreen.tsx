@@ -1,5 +1,101 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { SCREENS } from '@/app/navigation/screens';
+import { useGlobalNavigation } from '@/app/navigation/navigation';
+import { ApiRequester } from '@/api/apiRequester';
+import { PublicApiClient } from '@/api/clients';
+import { EP_NAMES } from '@/api/endpoints';
+import { handleApiError } from '@/api/handleApiError';
+import { useAppDispatch } from '@/state/hooks';
+import { setSignUpInfoAction } from '@/state/signUpSlice';
+import { forgotPasswordFormFields, type ForgotPasswordFormValues } from '@/ui/forms/fields';
+import { FormField } from '@/ui/forms/FormField';
+import { forgotPasswordSchema } from '@/ui/forms/schemas';
+import { useSchemaForm } from '@/ui/forms/useSchemaForm';
+import { pngImages } from '@/ui/images';
+import { normalize } from '@/ui/normalize';
+import { PrimaryBtn } from '@/ui/PrimaryBtn';
+import { usePalette } from '@/ui/theme';
+import { Description, Subheading } from '@/ui/Typography';
+import { ContentView, KeyboardAvoidingWrapper, SafeAreaScreen } from '@/ui/wrappers';
 
 export function ForgotPasswordScreen() {
-  return <Placeholder title="Forgot password" />;
+  const navigation = useGlobalNavigation();
+  const dispatch = useAppDispatch();
+  const palette = usePalette();
+  const { control, handleSubmit } = useSchemaForm(forgotPasswordFormFields, forgotPasswordSchema);
+  const [loading, setLoading] = useState(false);
+
+  const submit = async (values: ForgotPasswordFormValues) => {
+    setLoading(true);
+    try {
+      const email = values.email.toLowerCase();
+      const reply = await ApiRequester(PublicApiClient).post<{ status?: unknown }>(EP_NAMES.SEND_FORGOT_OTP, {
+        email,
+      });
+      if (reply?.status === 200) {
+        dispatch(setSignUpInfoAction({ email }));
+        navigation.navigate(SCREENS.VERIFY_OTP_SCREEN, { isForgot: true });
+      }
+    } catch (error) {
+      handleApiError(error);
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const text = { color: palette.black };
+
+  return (
+    <SafeAreaScreen>
+      <KeyboardAvoidingWrapper>
+        <ContentView>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            testID="forgot.back"
+            onPress={() => navigation.goBack()}
+            hitSlop={10}
+            style={styles.backButton}
+          >
+            <Image source={pngImages.backIcon} style={[styles.backIcon, { tintColor: palette.black }]} />
+          </Pressable>
+          <Subheading style={[styles.title, text]}>Forgot password</Subheading>
+          <Description style={text}>Please enter the e-mail ID your account is registered with.</Description>
+          {forgotPasswordFormFields.map((field) => (
+            <FormField
+              key={field.key}
+              field={field}
+              control={control}
+              showLabel
+              readOnly={loading}
+              keyboardType="default"
+              labelStyle={[styles.label, text]}
+              containerStyle={styles.field}
+              inputStyle={[styles.input, { borderColor: palette.black }]}
+              testIDPrefix="forgot"
+            />
+          ))}
+          <PrimaryBtn
+            title={loading ? 'Proceeding...' : 'Proceed'}
+            loading={loading}
+            onPress={handleSubmit(submit)}
+            style={styles.button}
+            testID="forgot.submit"
+          />
+        </ContentView>
+      </KeyboardAvoidingWrapper>
+    </SafeAreaScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  backButton: { alignSelf: 'flex-start' },
+  backIcon: { width: normalize(20), height: normalize(20) },
+  title: { marginTop: 20 },
+  label: { marginTop: normalize(15) },
+  field: { marginVertical: normalize(10) },
+  input: { borderWidth: 0.8, borderRadius: 15, backgroundColor: '#FFF' },
+  button: { marginTop: normalize(30) },
+});

@@ -1,5 +1,145 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { config } from '@/app/config';
+import { SCREENS } from '@/app/navigation/screens';
+import { useGlobalNavigation } from '@/app/navigation/navigation';
+import { requestNotificationPermission } from '@/app/notifications/permission';
+import { useAccountStatus } from '@/api/accountStatus';
+import { ApiRequester } from '@/api/apiRequester';
+import { PublicApiClient } from '@/api/clients';
+import { EP_NAMES } from '@/api/endpoints';
+import { handleApiError } from '@/api/handleApiError';
+import { THEME_TYPE } from '@/state/constants';
+import { useAppSelector } from '@/state/hooks';
+import { loginFormFields, type LoginFormValues } from '@/ui/forms/fields';
+import { FormField } from '@/ui/forms/FormField';
+import { loginSchema } from '@/ui/forms/schemas';
+import { useSchemaForm } from '@/ui/forms/useSchemaForm';
+import { pngImages } from '@/ui/images';
+import { normalize } from '@/ui/normalize';
+import { PrimaryBtn } from '@/ui/PrimaryBtn';
+import { Recaptcha, type RecaptchaHandle } from '@/ui/recaptcha/Recaptcha';
+import { usePalette } from '@/ui/theme';
+import { Label } from '@/ui/Typography';
+import { ContentView, KeyboardAvoidingWrapper, SafeAreaScreen } from '@/ui/wrappers';
+
+/** Failed sign-ins after which the challenge is put in front of the next one. */
+export const FAILURES_BEFORE_CHALLENGE = 3;
+
+interface LoginReply {
+  status?: unknown;
+  accessToken?: string;
+  refreshToken?: string;
+}
 
 export function LoginScreen() {
-  return <Placeholder title="Login" />;
+  const navigation = useGlobalNavigation();
+  const palette = usePalette();
+  const isDark = useAppSelector((state) => state.user.theme) === THEME_TYPE.DARK;
+  const { onLogin } = useAccountStatus();
+  const { control, handleSubmit } = useSchemaForm(loginFormFields, loginSchema);
+  const [loading, setLoading] = useState(false);
+  const [failedAttempts, setFailedAttempts] = useState(0);
+  const [challengeToken, setChallengeToken] = useState<string | null>(null);
+  const challenge = useRef<RecaptchaHandle>(null);
+
+  useEffect(() => {
+    if (failedAttempts < FAILURES_BEFORE_CHALLENGE || challengeToken !== null) return;
+    if (challenge.current) challenge.current.open();
+    else console.debug('[login] challenge not ready; opening at the next change');
+  }, [failedAttempts, challengeToken]);
+
+  const submit = useCallback(
+    async (values: LoginFormValues) => {
+      setLoading(true);
+      try {
+        const body = {
+          ...values,
+          email: values.email.toLowerCase(),
+          ...(challengeToken !== null ? { recaptchaToken: challengeToken } : {}),
+        };
+        const reply = await ApiRequester(PublicApiClient).post<LoginReply>(EP_NAMES.LOGIN, body);
+        if (reply?.status === 'success') {
+          const tokens = { accessToken: reply.accessToken ?? '', refreshToken: reply.refreshToken ?? '' };
+          void requestNotificationPermission();
+          // A failed topic join is not a failed sign-in: the session has started.
+          onLogin(tokens).catch((error: unknown) => console.debug('[login] topic join failed', error));
+        }
+      } catch (error) {
+        setFailedAttempts((count) => count + 1);
+        handleApiError(error);
+      } finally {
+        setLoading(false);
+      }
+    },
+    [challengeToken, onLogin],
+  );
+
+  const buttonColour = isDark || loading ? '#FFCC00' : '#9CA3AF';
+
+  return (
+    <SafeAreaScreen>
+      <KeyboardAvoidingWrapper>
+        <ContentView style={styles.centred}>
+          <Image
+            source={pngImages.quorviLogo}
+            accessibilityLabel="Quorvi"
+            resizeMode="contain"
+            style={[styles.logo, { tintColor: palette.secondary }]}
+          />
+          <View style={styles.fields}>
+            {loginFormFields.map((field) => (
+              <FormField
+                key={field.key}
+                field={field}
+                control={control}
+                readOnly={loading}
+                keyboardType={field.key === 'email' ? 'email-address' : 'default'}
+                inputStyle={styles.input}
+                testIDPrefix="login"
+              />
+            ))}
+          </View>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Forgot Password?"
+            testID="login.forgotPassword"
+            onPress={() => navigation.navigate(SCREENS.FORGOT_PASSWORD_SCREEN)}
+            style={styles.forgot}
+          >
+            <Label style={[styles.forgotText, { color: palette.black }]}>Forgot Password?</Label>
+          </Pressable>
+          <PrimaryBtn
+            title={loading ? 'Signing in...' : 'Sign In'}
+            loading={loading}
+            onPress={handleSubmit(submit)}
+            style={[styles.button, { backgroundColor: buttonColour }]}
+            testID="login.submit"
+          />
+        </ContentView>
+      </KeyboardAvoidingWrapper>
+      <Recaptcha
+        ref={challenge}
+        siteKey={config.recaptchaSiteKey}
+        baseUrl={config.recaptchaBaseUrl}
+        size="compact"
+        onVerify={(token) => {
+          setChallengeToken(token);
+          setFailedAttempts(0);
+        }}
+        onExpire={() => console.debug('[login] challenge token expired; it is still sent')}
+      />
+    </SafeAreaScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  centred: { justifyContent: 'center' },
+  logo: { alignSelf: 'center', width: normalize(90), height: normalize(90) },
+  fields: { gap: 15 },
+  input: { backgroundColor: '#FFF', borderWidth: 1, borderRadius: 10 },
+  forgot: { alignSelf: 'flex-end', marginTop: normalize(10) },
+  forgotText: { textDecorationLine: 'underline', textAlign: 'right' },
+  button: { marginTop: normalize(30) },
+});

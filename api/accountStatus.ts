@@ -1,0 +1,62 @@
+import { useMemo } from 'react';
+import { useStore } from 'react-redux';
+
+import { ApiRequester } from '@/api/apiRequester';
+import { PrivateApiClient } from '@/api/clients';
+import { collectDeviceDetails } from '@/api/deviceDetails';
+import { EP_NAMES } from '@/api/endpoints';
+import { handleApiError } from '@/api/handleApiError';
+import { type AuthTokens, LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
+import { joinPushTopic, leavePushTopic } from '@/app/notifications/notificationService';
+import { resetAction, store as appStore, type AppStore } from '@/state/store';
+import { fetchUserDetails, userLoginAction } from '@/state/userSlice';
+
+type StoreLike = Pick<AppStore, 'dispatch' | 'getState'>;
+
+/** Starts a session from a sign-in's token pair; without one it does nothing. */
+export async function onLogin(tokens?: AuthTokens | null, store: StoreLike = appStore): Promise<void> {
+  if (!tokens) return;
+  // Not awaited: storage applies operations in order, so the requests below read the new pair.
+  void LocalStorage.setItem(LOCAL_STORAGE_KEYS.AUTH, tokens);
+  store.dispatch(userLoginAction(true));
+  void store.dispatch(fetchUserDetails());
+  await joinPushTopic();
+}
+
+/**
+ * Removes this device from the profile, then ends the session on the phone.
+ * Any failure shows one alert; a failure before the removal succeeds leaves
+ * the user signed in.
+ */
+export async function onLogout(store: StoreLike = appStore): Promise<void> {
+  try {
+    const device = await collectDeviceDetails();
+    // Sign-out needs the profile's device list: without one it fails here and
+    // the user stays signed in with the generic alert.
+    const devices = store.getState().user.userDetails?.device_info;
+    if (!Array.isArray(devices)) throw new Error('No device list in the profile');
+    const match = devices.find((entry) => entry?.uniqueId === device.uniqueId);
+    const body = match ? { uniqueId: match.uniqueId } : {};
+    await ApiRequester(PrivateApiClient).post(EP_NAMES.DELETE_DEVICE_INFO, body);
+
+    store.dispatch(resetAction());
+    store.dispatch(userLoginAction(false));
+    void LocalStorage.removeItem(LOCAL_STORAGE_KEYS.AUTH);
+    await LocalStorage.clearAll();
+    await leavePushTopic();
+  } catch (error) {
+    handleApiError(error);
+  }
+}
+
+/** Sign-in and sign-out for screens. */
+export function useAccountStatus() {
+  const store = useStore() as StoreLike;
+  return useMemo(
+    () => ({
+      onLogin: (tokens?: AuthTokens | null) => onLogin(tokens, store),
+      onLogout: () => onLogout(store),
+    }),
+    [store],
+  );
+}

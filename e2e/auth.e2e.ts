@@ -1,0 +1,180 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { PHONE, pastSplash, startSession, type Session } from './harness';
+
+let session: Session;
+const contexts: BrowserContext[] = [];
+const DEMO = { email: 'demo@quorvi.app', password: 'Demo1234!' };
+
+before(async () => {
+  session = await startSession();
+});
+after(async () => {
+  for (const context of contexts) await context.close();
+  await session.close();
+});
+beforeEach(async () => {
+  await session.control('/reset');
+});
+
+/**
+ * A fresh browser profile on the app, past the splash. The browser's
+ * Notification API is replaced by a recorder that grants permission when asked.
+ */
+async function freshApp(): Promise<Page> {
+  const context = await session.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true });
+  contexts.push(context);
+  // A plain script: a compiled function could refer to helpers the page lacks.
+  await context.addInitScript(`
+    const shown = [];
+    class RecordingNotification {
+      static permission = 'default';
+      static async requestPermission() {
+        RecordingNotification.permission = 'granted';
+        return 'granted';
+      }
+      constructor(title, options) {
+        shown.push({ title, body: options && options.body });
+      }
+    }
+    window.__notices = shown;
+    window.Notification = RecordingNotification;
+  `);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  await page.goto(session.server.url);
+  await pastSplash(page);
+  await page.getByTestId('stack.signIn').waitFor();
+  return page;
+}
+
+async function submitLogin(page: Page, email: string, password: string) {
+  await page.getByTestId('login.email').fill(email);
+  await page.getByTestId('login.password').fill(password);
+  await page.getByTestId('login.submit').click();
+}
+
+async function dismissError(page: Page): Promise<string> {
+  await page.getByTestId('alert').waitFor();
+  assert.equal(await page.getByTestId('alert.title').textContent(), 'Error');
+  const message = (await page.getByTestId('alert.message').textContent()) ?? '';
+  await page.getByTestId('alert.button.OK').click();
+  await page.getByTestId('alert').waitFor({ state: 'detached' });
+  return message;
+}
+
+const notices = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __notices: { title: string; body?: string }[] }).__notices);
+
+async function reminderMembers(): Promise<string[]> {
+  return (await session.control('/push/reminder/members', undefined, 'GET')).tokens;
+}
+
+test('three failures open the development challenge; once solved the sign-in goes through and joins "reminder"', async () => {
+  const page = await freshApp();
+  for (let attempt = 1; attempt <= 3; attempt += 1) {
+    await submitLogin(page, DEMO.email, 'wrong password');
+    assert.equal(await dismissError(page), 'Invalid email or password');
+    if (attempt < 3) assert.equal(await page.getByTestId('recaptcha').count(), 0, 'no challenge yet');
+  }
+
+  await page.getByTestId('recaptcha').waitFor();
+  assert.ok(await page.getByText('Development challenge', { exact: true }).isVisible());
+  const challenge = page.frameLocator('[data-testid="recaptcha.devFrame"]');
+  await challenge.getByRole('button', { name: /not a robot/ }).click();
+  await page.getByTestId('recaptcha').waitFor({ state: 'detached' });
+
+  // The backend refuses this e-mail without a solved challenge now, so success shows the token went along.
+  await submitLogin(page, 'Demo@Quorvi.app', DEMO.password);
+  await page.getByTestId('stack.signedIn').waitFor();
+  await waitUntil(async () => (await reminderMembers()).length === 1);
+  await waitUntil(async () => (await page.evaluate(() => localStorage.getItem('topic:news'))) === 'true');
+});
+
+test('a message to "reminder" is shown as a notice while the flag is "true", and not while it is "false"', async () => {
+  const page = await freshApp();
+  await submitLogin(page, DEMO.email, DEMO.password);
+  await page.getByTestId('stack.signedIn').waitFor();
+  await waitUntil(async () => (await reminderMembers()).length === 1);
+  await waitUntil(async () => (await page.evaluate(() => localStorage.getItem('topic:news'))) === 'true');
+
+  const send = (title: string) =>
+    session.control('/push/reminder', { notification: { title, body: `${title} body` } });
+  assert.equal((await send('First')).delivered, 1);
+  await waitUntil(async () => (await notices(page)).length === 1);
+  assert.deepEqual(await notices(page), [{ title: 'First', body: 'First body' }]);
+
+  await page.evaluate(() => localStorage.setItem('topic:news', 'false'));
+  assert.equal((await send('Hidden')).delivered, 1);
+  await page.evaluate(() => localStorage.setItem('topic:news', 'true'));
+  // Messages arrive in order on one stream: once "Last" shows, "Hidden" has been handled.
+  await send('Last');
+  await waitUntil(async () => (await notices(page)).length === 2);
+  assert.deepEqual(
+    (await notices(page)).map((notice) => notice.title),
+    ['First', 'Last'],
+  );
+});
+
+test('sign-out from the settings leaves storage empty, the topic left and the sign-in stack shown', async () => {
+  const page = await freshApp();
+  await submitLogin(page, DEMO.email, DEMO.password);
+  await page.getByTestId('stack.signedIn').waitFor();
+  await waitUntil(async () => (await reminderMembers()).length === 1);
+  await waitUntil(async () => (await page.evaluate(() => localStorage.getItem('topic:news'))) === 'true');
+
+  await page.getByTestId('menuHeader.menu').click();
+  await page.getByTestId('drawer.settings').click();
+  await page.getByTestId('settings.row.logout').click();
+
+  await page.getByTestId('stack.signIn').waitFor();
+  assert.equal(await page.getByTestId('login.email').inputValue(), '');
+  await waitUntil(async () => (await page.evaluate(() => Object.keys(localStorage))).length === 0);
+  await waitUntil(async () => (await reminderMembers()).length === 0);
+});
+
+test('password recovery: code from the backend, new password, success dialog, back to the same login screen', async () => {
+  const page = await freshApp();
+  await page.getByTestId('login.email').fill('kept@example.com');
+  await page.getByTestId('login.forgotPassword').click();
+
+  await page.getByTestId('forgot.email').fill('Demo@Quorvi.app');
+  await page.getByTestId('forgot.submit').click();
+  await page.getByText('Enter the OTP sent to demo@quorvi.app').waitFor();
+  assert.equal(await page.getByTestId('otp.countdown').textContent(), 'Resend code in 60s');
+
+  const { otp } = await session.control(`/auth/otp?email=${DEMO.email}`, undefined, 'GET');
+  // A pasted code fills every box from the first, whichever box takes it.
+  await page.getByTestId('otp.box.2').fill(otp);
+  assert.equal(await page.getByTestId('otp.box.0').inputValue(), otp[0]);
+  assert.equal(await page.getByTestId('otp.box.5').inputValue(), otp[5]);
+  await page.getByTestId('otp.proceed').click();
+
+  await page.getByTestId('reset.password').fill('Fresh-Pass-9');
+  await page.getByTestId('reset.confirmPassword').fill('fresh-pass-9');
+  await page.getByTestId('reset.submit').click();
+  await page.getByText('Passwords must match').waitFor();
+  await page.getByTestId('reset.confirmPassword').fill('Fresh-Pass-9');
+  await page.getByTestId('reset.submit').click();
+
+  await page.getByText('Congratulations!').waitFor();
+  await page.keyboard.press('Escape');
+  assert.ok(await page.getByTestId('passwordReset.dialog').isVisible(), 'the back action does not close it');
+  await page.getByTestId('passwordReset.okay').click();
+
+  await page.getByTestId('login.submit').waitFor();
+  assert.equal(await page.getByTestId('login.email').inputValue(), 'kept@example.com');
+  await submitLogin(page, DEMO.email, 'Fresh-Pass-9');
+  await page.getByTestId('stack.signedIn').waitFor();
+});
+
+async function waitUntil(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -1,0 +1,104 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { overrideApiBaseUrl } from '@/app/config';
+import { PublicApiClient } from '@/api/clients';
+import { renderAuthStack } from '@/screens/auth/renderAuthStack';
+import { startTestServer, type TestServer } from '@/test/devServer';
+
+jest.mock('@/app/notifications/pushPlatform', () => ({
+  pushPlatform: require('@/screens/auth/fakePushPlatform').fakePushPlatform(),
+}));
+jest.mock('@/ui/recaptcha/Recaptcha', () => ({ Recaptcha: () => null }));
+
+let server: TestServer;
+let alert: jest.SpyInstance;
+const EMAIL = 'demo@quorvi.app';
+
+beforeAll(async () => {
+  server = await startTestServer();
+  overrideApiBaseUrl(server.url);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await server.control('/reset');
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  alert.mockRestore();
+  jest.useRealTimers();
+});
+
+const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled;
+
+async function requestCode(typed: string) {
+  fireEvent.press(screen.getByTestId('login.forgotPassword'));
+  fireEvent.changeText(await screen.findByTestId('forgot.email'), typed);
+  fireEvent.press(screen.getByTestId('forgot.submit'));
+}
+
+it('stays on the e-mail step without a message when the code request is not answered with 200', async () => {
+  await server.fault({ path: '/api/send-forget-otp', status: 200, body: { status: 'queued' }, times: 1 });
+  const { store } = renderAuthStack();
+  await requestCode('Demo@Quorvi.app');
+  await waitFor(() => expect(screen.getByText('Proceed')).toBeTruthy());
+  expect(screen.queryByText('Verify your account')).toBeNull();
+  expect(store.getState().signUp.email).toBeNull();
+  expect(alert).not.toHaveBeenCalled();
+});
+
+it('walks from the lower-cased e-mail through the code to a reset body of e-mail, code and password only', async () => {
+  const post = jest.spyOn(PublicApiClient, 'post');
+  const { store } = renderAuthStack();
+  await requestCode('Demo@Quorvi.app');
+  expect(await screen.findByText(`Enter the OTP sent to ${EMAIL}`)).toBeTruthy();
+  expect(post.mock.calls[0][1]).toEqual({ email: EMAIL });
+  expect(store.getState().signUp.email).toBe(EMAIL);
+
+  const { otp } = await server.control(`/auth/otp?email=${EMAIL}`, undefined, 'GET');
+  expect(disabled('otp.proceed')).toBe(true);
+  fireEvent.changeText(screen.getByTestId('otp.box.0'), otp);
+  expect(disabled('otp.proceed')).toBe(false);
+  fireEvent.changeText(screen.getByTestId('otp.box.5'), '');
+  expect(disabled('otp.proceed')).toBe(true);
+  fireEvent.changeText(screen.getByTestId('otp.box.5'), otp[5]);
+  fireEvent.press(screen.getByTestId('otp.proceed'));
+
+  fireEvent.changeText(await screen.findByTestId('reset.password'), 'Another-1');
+  fireEvent.changeText(screen.getByTestId('reset.confirmPassword'), 'Another-1');
+  fireEvent.press(screen.getByTestId('reset.submit'));
+  expect(await screen.findByText('Congratulations!')).toBeTruthy();
+  expect(post.mock.calls.at(-1)).toEqual([
+    '/api/verify-forget-otp',
+    { email: EMAIL, otp, password: 'Another-1' },
+    expect.anything(),
+  ]);
+  post.mockRestore();
+});
+
+it('counts down from 60 before "Resend OTP", locks the buttons while resending and starts again', async () => {
+  // Only the countdown's clock is faked; the requests run over real sockets.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  renderAuthStack();
+  await requestCode(EMAIL);
+  await screen.findByText('Verify your account');
+  expect(screen.getByTestId('otp.countdown').props.children).toBe('Resend code in 60s');
+  for (let second = 59; second >= 1; second -= 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByTestId('otp.countdown').props.children).toBe(`Resend code in ${second}s`);
+  }
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+  jest.useRealTimers();
+
+  await server.fault({ path: '/api/send-otp', delayMs: 200, times: 1 });
+  fireEvent.press(screen.getByTestId('otp.resend'));
+  expect(await screen.findByText('Resending...')).toBeTruthy();
+  expect(disabled('otp.proceed')).toBe(true);
+  expect(disabled('otp.back')).toBe(true);
+  expect(await screen.findByText('Resend code in 60s')).toBeTruthy();
+  expect(disabled('otp.back')).toBe(false);
+});

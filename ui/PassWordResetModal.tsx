@@ -1,0 +1,57 @@
+import { Image, Modal, StyleSheet, View } from 'react-native';
+
+import { pngImages } from '@/ui/images';
+import { normalize } from '@/ui/normalize';
+import { PrimaryBtn } from '@/ui/PrimaryBtn';
+import { Description, Heading } from '@/ui/Typography';
+
+export interface PassWordResetModalProps {
+  modalVisible: boolean;
+  onPress: () => void;
+}
+
+/** The success dialog of a password reset. Its button is the only way out. */
+export function PassWordResetModal({ modalVisible, onPress }: PassWordResetModalProps) {
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible={modalVisible}
+      // The system back action must not close it.
+      onRequestClose={() => undefined}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityViewIsModal testID="passwordReset.dialog">
+          <View style={styles.top}>
+            <Image source={pngImages.modalImage} style={styles.picture} resizeMode="contain" />
+          </View>
+          <View style={styles.bottom}>
+            <Heading style={styles.heading}>Congratulations!</Heading>
+            <Description style={styles.text}>
+              Your password has been reset successfully. You can now log in with your new credentials and
+              continue accessing your account securely.
+            </Description>
+            <PrimaryBtn title="Okay" onPress={onPress} style={styles.button} testID="passwordReset.okay" />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  card: { width: '85%', maxWidth: 380, borderRadius: 50, overflow: 'hidden', backgroundColor: '#FFCC00' },
+  top: { backgroundColor: '#FFCC00', padding: 20, alignItems: 'center' },
+  picture: { width: normalize(180), height: normalize(180) },
+  bottom: {
+    backgroundColor: '#FFF',
+    borderRadius: 50,
+    padding: 20,
+    gap: 10,
+    alignItems: 'center',
+  },
+  heading: { fontSize: normalize(17), color: '#000' },
+  text: { textAlign: 'center', fontWeight: 'bold', color: '#000' },
+  button: { width: normalize(150), backgroundColor: '#FFCC00' },
+});

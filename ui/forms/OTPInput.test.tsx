@@ -1,0 +1,108 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { changeBox } from '@/ui/forms/otpBoxes';
+import { OTPInput } from '@/ui/forms/OTPInput';
+import { createAppStore } from '@/state/store';
+
+const empty = ['', '', '', '', '', ''];
+const split = (text: string) => Array.from({ length: 6 }, (_, at) => text[at] ?? '');
+
+describe('changeBox', () => {
+  it.each([
+    ['one digit into the first box moves on', empty, 0, '4', split('4'), 1, '4'],
+    ['one digit into the last box stays', split('12345'), 5, '6', split('123456'), undefined, '123456'],
+    [
+      'erasing a box reports the rest joined',
+      split('123456'),
+      1,
+      '',
+      ['1', '', '3', '4', '5', '6'],
+      undefined,
+      '13456',
+    ],
+    [
+      'a six-digit paste into box 2 fills from the first box',
+      empty,
+      2,
+      '987654',
+      split('987654'),
+      undefined,
+      '987654',
+    ],
+    ['an eight-digit paste keeps the first six', empty, 0, '12345678', split('123456'), undefined, '123456'],
+    [
+      'a three-digit paste fills three and reports nothing',
+      split('999999'),
+      0,
+      '123',
+      split('123'),
+      undefined,
+      undefined,
+    ],
+    // A second digit typed into a filled box reads as a two-character paste.
+    [
+      'a second digit in box 3 refills from the first',
+      split('1234'),
+      3,
+      '45',
+      split('45'),
+      undefined,
+      undefined,
+    ],
+    [
+      'the last box ignores a second character',
+      split('123456'),
+      5,
+      '67',
+      split('123456'),
+      undefined,
+      undefined,
+    ],
+    ['the last box ignores a pasted code', empty, 5, '123456', empty, undefined, undefined],
+  ])('%s', (_case, boxes, index, text, expectedBoxes, focus, report) => {
+    expect(changeBox(boxes, index, text)).toEqual({ boxes: expectedBoxes, focus, report });
+  });
+});
+
+describe('OTPInput', () => {
+  function renderInput(props: Parameters<typeof OTPInput>[0] = {}) {
+    const onComplete = jest.fn();
+    render(
+      <Provider store={createAppStore()}>
+        <OTPInput onComplete={onComplete} {...props} />
+      </Provider>,
+    );
+    const boxes = screen.UNSAFE_getAllByType(TextInput);
+    return { onComplete, boxes };
+  }
+
+  it('fills all boxes from a pasted code and reports it', () => {
+    const { boxes, onComplete } = renderInput();
+    fireEvent.changeText(boxes[3], '246810');
+    expect(screen.UNSAFE_getAllByType(TextInput).map((box) => box.props.value)).toEqual(split('246810'));
+    expect(onComplete).toHaveBeenLastCalledWith('246810');
+  });
+
+  it('moves focus forward on a digit and back on Backspace', () => {
+    const { boxes } = renderInput();
+    const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: TextInput) {});
+    fireEvent.changeText(boxes[0], '1');
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.contexts[0]).toBe(boxes[1].instance);
+    fireEvent(boxes[2], 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    expect(focus.mock.contexts[1]).toBe(boxes[1].instance);
+    fireEvent(boxes[0], 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    expect(focus).toHaveBeenCalledTimes(2);
+    focus.mockRestore();
+  });
+
+  it('shows a given value only when it has the full length', () => {
+    renderInput({ value: '12' });
+    expect(screen.UNSAFE_getAllByType(TextInput).map((box) => box.props.value)).toEqual(empty);
+    screen.unmount();
+    renderInput({ value: '654321' });
+    expect(screen.UNSAFE_getAllByType(TextInput).map((box) => box.props.value)).toEqual(split('654321'));
+  });
+});

@@ -1,0 +1,99 @@
+import { createRef, useMemo, useState, type RefObject } from 'react';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
+
+import { changeBox } from '@/ui/forms/otpBoxes';
+import { FONT_SIZE, normalize } from '@/ui/normalize';
+import { usePalette } from '@/ui/theme';
+
+export interface OTPInputProps {
+  length?: number;
+  /** Box height in design units; the width is 5 more. */
+  boxSize?: number;
+  /** A code to show; applied only when it has exactly `length` characters. */
+  value?: string;
+  onComplete?: (code: string) => void;
+}
+
+const FOCUSED_FILL = '#FFE5E6';
+/** Lets the system offer a code it received for autofill. */
+const ONE_TIME_CODE = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
+
+function boxesFor(value: string | undefined, length: number): string[] {
+  return value?.length === length ? [...value] : Array.from({ length: Math.max(length, 0) }, () => '');
+}
+
+export function OTPInput({ length = 6, boxSize = 35, value, onComplete }: OTPInputProps) {
+  const palette = usePalette();
+  const [boxes, setBoxes] = useState<string[]>(() => boxesFor(value, length));
+  const [shown, setShown] = useState({ value, length });
+  const [focused, setFocused] = useState<number | null>(null);
+  const refs = useMemo<RefObject<TextInput | null>[]>(
+    () => Array.from({ length }, () => createRef<TextInput>()),
+    [length],
+  );
+
+  // Only a new value or length replaces what the user typed.
+  if (shown.value !== value || shown.length !== length) {
+    setShown({ value, length });
+    if (value?.length === length) setBoxes([...value]);
+    else if (boxes.length !== length) setBoxes(boxesFor(undefined, length));
+  }
+
+  if (length <= 0) return null;
+
+  const onChangeText = (index: number, text: string) => {
+    const change = changeBox(boxes, index, text);
+    setBoxes(change.boxes);
+    if (change.focus !== undefined) refs[change.focus].current?.focus();
+    if (change.report !== undefined) onComplete?.(change.report);
+  };
+
+  const onBackspace = (index: number) => {
+    if (index > 0) refs[index - 1].current?.focus();
+  };
+
+  const box = {
+    width: normalize(boxSize + 5),
+    height: normalize(boxSize),
+    margin: normalize(4),
+    fontSize: normalize(FONT_SIZE.SUBHEADING_SIZE),
+  };
+
+  return (
+    <View style={styles.row}>
+      {boxes.map((character, index) => (
+        <TextInput
+          key={index}
+          ref={refs[index]}
+          accessibilityLabel={`Code digit ${index + 1} of ${length}`}
+          testID={`otp.box.${index}`}
+          value={character}
+          onChangeText={(text) => onChangeText(index, text)}
+          onKeyPress={({ nativeEvent }) => {
+            if (nativeEvent.key === 'Backspace') onBackspace(index);
+          }}
+          onFocus={() => setFocused(index)}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          textContentType="oneTimeCode"
+          autoComplete={ONE_TIME_CODE}
+          selectTextOnFocus
+          style={[
+            styles.box,
+            box,
+            {
+              borderColor: palette.black,
+              color: focused === index ? '#000' : palette.black,
+              backgroundColor: focused === index ? FOCUSED_FILL : palette.white,
+            },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  box: { borderWidth: 1, borderRadius: 10, textAlign: 'center', fontWeight: '800', padding: 0 },
+});
