@@ -1,16 +1,36 @@
-import { createSlice } from '@reduxjs/toolkit';
+import {
+  createAsyncThunk,
+  createSlice,
+  type ActionReducerMapBuilder,
+  type AsyncThunk,
+  type PayloadAction,
+} from '@reduxjs/toolkit';
 
+import { ApiRequester } from '@/api/apiRequester';
+import { EP_NAMES } from '@/api/endpoints';
+import { failureMessage, handleApiError } from '@/api/handleApiError';
+import { buildPath, raw, withQuery } from '@/api/paths';
 import { DRAWER_MENU_KEYS, type DrawerMenuKey } from '@/state/constants';
+import {
+  handleTimeForToday,
+  handleTimeForTomorrow,
+  handleTimeSlug,
+  startingSoonTime,
+  strategiesTime,
+} from '@/state/timeWindows';
 
-export interface MenuList<T = Record<string, unknown>> {
+export type MenuRecord = Record<string, any>;
+
+export interface MenuList<T = MenuRecord> {
   loading: boolean;
   data: T[];
-  active: string | null;
+  /** The selected conversation: a `thread_id` (match chats) or an `_id` (strategy chats); '' for none. */
+  active: string;
 }
 
 export type MenuState = Record<DrawerMenuKey, MenuList>;
 
-const emptyList = (): MenuList => ({ loading: false, data: [], active: null });
+const emptyList = (): MenuList => ({ loading: false, data: [], active: '' });
 
 const initialState: MenuState = {
   [DRAWER_MENU_KEYS.SPORTS]: emptyList(),
@@ -24,10 +44,110 @@ const initialState: MenuState = {
   [DRAWER_MENU_KEYS.PREMIUM_STRATEGIES]: emptyList(),
 };
 
+type ListThunk<Arg> = AsyncThunk<MenuRecord[], Arg, { rejectValue: string }>;
+
+/** A GET whose reply member `member` becomes the list; a missing or empty member gives []. */
+function listLoader<Arg = void>(
+  typePrefix: string,
+  path: (arg: Arg) => string,
+  member: 'data' | 'threads' = 'data',
+): ListThunk<Arg> {
+  return createAsyncThunk<MenuRecord[], Arg, { rejectValue: string }>(
+    typePrefix,
+    async (arg, { rejectWithValue }) => {
+      try {
+        const body = await ApiRequester().get(path(arg));
+        const list = body?.[member];
+        return Array.isArray(list) ? list : [];
+      } catch (error) {
+        handleApiError(error);
+        return rejectWithValue(failureMessage(error));
+      }
+    },
+  );
+}
+
+export const fetchCountry = listLoader('user/fetchCountry', () =>
+  buildPath(EP_NAMES.GET_COUNTRY, raw(handleTimeSlug())),
+);
+export const fetchToday = listLoader('user/fetchToday', () =>
+  buildPath(EP_NAMES.GET_COUNTRY, raw(handleTimeForToday())),
+);
+export const fetchStartingSoon = listLoader('user/fetchStartingSoon', () =>
+  buildPath(EP_NAMES.STARTING_SOON, raw(startingSoonTime())),
+);
+export const fetchTomorrow = listLoader('user/fetchTomorrow', () =>
+  buildPath(EP_NAMES.GET_COUNTRY, raw(handleTimeForTomorrow())),
+);
+export const fetchStrategies = listLoader('user/fetchStrategies', () =>
+  buildPath(EP_NAMES.STRATEGIES, raw(strategiesTime())),
+);
+export const fetchPremiumStrategies = listLoader(
+  'user/fetchPremiumStrategies',
+  () => EP_NAMES.GET_PREMIUM_STRATEGIES,
+);
+export const fetchAllThread = listLoader<string | undefined>(
+  'user/fetchAllThread',
+  (userId) => withQuery(EP_NAMES.GET_ALL_THREADS, { userId: userId ?? '' }),
+  'threads',
+);
+export const fetchAllStrategiesThread = listLoader(
+  'user/fetchAllStrategiesThread',
+  () => EP_NAMES.STRATEGY_THREADS,
+);
+export const fetchRecentMatches = listLoader('user/fetchRecentMatches', () =>
+  buildPath(EP_NAMES.DASHBOARD_RANDOM_MATCHES, raw(handleTimeSlug())),
+);
+
+const LOADERS: [DrawerMenuKey, ListThunk<any>][] = [
+  [DRAWER_MENU_KEYS.SPORTS, fetchCountry],
+  [DRAWER_MENU_KEYS.TODAY, fetchToday],
+  [DRAWER_MENU_KEYS.STARTING_SOON, fetchStartingSoon],
+  [DRAWER_MENU_KEYS.TOMORROW, fetchTomorrow],
+  [DRAWER_MENU_KEYS.STRATEGIES, fetchStrategies],
+  [DRAWER_MENU_KEYS.PREMIUM_STRATEGIES, fetchPremiumStrategies],
+  [DRAWER_MENU_KEYS.CHATS, fetchAllThread],
+  [DRAWER_MENU_KEYS.STRATEGIES_CHATS, fetchAllStrategiesThread],
+  [DRAWER_MENU_KEYS.RECENT_MATCHES, fetchRecentMatches],
+];
+
+// Overlapping loads of one list: the first to complete clears `loading`, the last to complete wins `data`.
+function addLoader(builder: ActionReducerMapBuilder<MenuState>, key: DrawerMenuKey, thunk: ListThunk<any>) {
+  builder
+    .addCase(thunk.pending, (state) => {
+      state[key].loading = true;
+    })
+    .addCase(thunk.fulfilled, (state, action) => {
+      state[key].loading = false;
+      state[key].data = action.payload;
+    })
+    .addCase(thunk.rejected, (state) => {
+      state[key].loading = false;
+    });
+}
+
 const menuSlice = createSlice({
   name: 'menuItem',
   initialState,
-  reducers: {},
+  reducers: {
+    updateActiveThreadAction(state, action: PayloadAction<string>) {
+      state[DRAWER_MENU_KEYS.CHATS].active = action.payload;
+    },
+    removeThreadById(state, action: PayloadAction<string>) {
+      const chats = state[DRAWER_MENU_KEYS.CHATS];
+      chats.data = chats.data.filter((thread) => thread.thread_id !== action.payload);
+      if (chats.active === action.payload) chats.active = '';
+    },
+    removeStrategiesById(state, action: PayloadAction<string>) {
+      const chats = state[DRAWER_MENU_KEYS.STRATEGIES_CHATS];
+      chats.data = chats.data.filter((thread) => thread._id !== action.payload);
+      if (chats.active === action.payload) chats.active = '';
+    },
+  },
+  extraReducers: (builder) => {
+    for (const [key, thunk] of LOADERS) addLoader(builder, key, thunk);
+  },
 });
 
+export const { updateActiveThreadAction, removeThreadById, removeStrategiesById } = menuSlice.actions;
 export const menuReducer = menuSlice.reducer;

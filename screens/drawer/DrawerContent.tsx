@@ -1,16 +1,371 @@
-import { StyleSheet, View } from 'react-native';
+import { useDrawerStatus } from '@react-navigation/drawer';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { SCREENS } from '@/app/navigation/screens';
+import { CustomItem } from '@/screens/drawer/CustomItem';
+import { DrawerBottomContent } from '@/screens/drawer/DrawerBottomContent';
+import type { DrawerNav } from '@/screens/drawer/drawerNav';
+import { ChevronIcon } from '@/screens/drawer/ChevronIcon';
+import { Search } from '@/screens/drawer/Search';
+import { SkeletonBars } from '@/screens/drawer/SkeletonBars';
+import { handleApiError } from '@/api/handleApiError';
+import { DRAWER_MENU_KEYS } from '@/state/constants';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import {
+  fetchAllStrategiesThread,
+  fetchAllThread,
+  fetchCountry,
+  fetchPremiumStrategies,
+  fetchStartingSoon,
+  fetchStrategies,
+  fetchToday,
+  fetchTomorrow,
+  type MenuRecord,
+} from '@/state/menuSlice';
+import { setFlags } from '@/state/tradingSlice';
+import { stopStreaming } from '@/state/uiSlice';
+import { setkey, setRout } from '@/state/userSlice';
+import { pngImages } from '@/ui/images';
 import { normalize } from '@/ui/normalize';
-import { usePalette } from '@/ui/theme';
-import { Description } from '@/ui/Typography';
+import { useThemedStyles, type Palette } from '@/ui/theme';
+import { Label } from '@/ui/Typography';
+import { SafeAreaScreen } from '@/ui/wrappers';
 
-export function DrawerContent() {
-  const palette = usePalette();
+export const FIXTURE_MENU = [
+  { id: 1, label: 'Countries', key: DRAWER_MENU_KEYS.SPORTS },
+  { id: 2, label: 'Starting Soon', key: DRAWER_MENU_KEYS.STARTING_SOON },
+  { id: 3, label: 'Today', key: DRAWER_MENU_KEYS.TODAY },
+  { id: 4, label: 'Tomorrow', key: DRAWER_MENU_KEYS.TOMORROW },
+] as const;
+
+const FIXTURE_LOADS = {
+  [DRAWER_MENU_KEYS.SPORTS]: fetchCountry,
+  [DRAWER_MENU_KEYS.STARTING_SOON]: fetchStartingSoon,
+  [DRAWER_MENU_KEYS.TODAY]: fetchToday,
+  [DRAWER_MENU_KEYS.TOMORROW]: fetchTomorrow,
+} as const;
+
+type Block =
+  | { kind: 'bar'; label: string }
+  | { kind: 'strategies'; premium: boolean }
+  | { kind: 'fixtures'; row: (typeof FIXTURE_MENU)[number] }
+  | { kind: 'chats'; strategy: boolean }
+  | { kind: 'space' };
+
+const BLOCKS: Block[] = [
+  { kind: 'bar', label: 'Strategies' },
+  { kind: 'strategies', premium: false },
+  { kind: 'strategies', premium: true },
+  { kind: 'bar', label: 'Fixtures' },
+  ...FIXTURE_MENU.map((row) => ({ kind: 'fixtures' as const, row })),
+  { kind: 'bar', label: 'Match Chats' },
+  { kind: 'chats', strategy: false },
+  { kind: 'bar', label: 'Strategy Chats' },
+  { kind: 'chats', strategy: true },
+  { kind: 'space' },
+];
+
+const blockKey = (block: Block, index: number) => `${block.kind}.${index}`;
+
+/** The drawer's side panel: search, strategy lists, fixture browser, history and the bottom bar. */
+export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }) {
+  const styles = useThemedStyles(makeStyles);
+  const dispatch = useAppDispatch();
+  const menu = useAppSelector((state) => state.menu);
+  const userId = useAppSelector((state) => state.user.userDetails?._id ?? '');
+  const routeName = useAppSelector((state) => state.user.route?.name);
+  const isStreaming = useAppSelector((state) => state.ui.isStreaming);
+  const isDrawerOpen = useDrawerStatus() === 'open';
+
+  const [openKey, setOpenKey] = useState<string | null>(null);
+  const [matchCopy, setMatchCopy] = useState<MenuRecord[]>([]);
+  const [matchLoading, setMatchLoading] = useState(false);
+  const [strategyLoading, setStrategyLoading] = useState(false);
+
+  const isReadOnlyDrawer = isStreaming && (routeName === 'ThreadScreen' || routeName === 'StrategiesScreen');
+  const blockIfReadOnly = useCallback(
+    (action: () => void) => {
+      if (!isReadOnlyDrawer) action();
+    },
+    [isReadOnlyDrawer],
+  );
+
+  const getAllChats = useCallback(async () => {
+    setMatchLoading(true);
+    try {
+      const result = await dispatch(fetchAllThread(String(userId)));
+      const list = fetchAllThread.fulfilled.match(result) ? result.payload : undefined;
+      if (Array.isArray(list)) {
+        for (const thread of list) {
+          if (thread.quickResponses)
+            dispatch(setFlags({ threadId: thread._id, flags: thread.quickResponses }));
+        }
+        setMatchCopy(list);
+      }
+    } catch (error) {
+      console.warn('Loading the match conversations failed', error);
+      handleApiError(error);
+    } finally {
+      setMatchLoading(false);
+    }
+  }, [dispatch, userId]);
+
+  const getAllStrategiesThreads = useCallback(async () => {
+    setStrategyLoading(true);
+    try {
+      await dispatch(fetchAllStrategiesThread());
+    } catch (error) {
+      console.warn('Loading the strategy conversations failed', error);
+      handleApiError(error);
+    } finally {
+      setStrategyLoading(false);
+    }
+  }, [dispatch]);
+
+  const matchCount = menu[DRAWER_MENU_KEYS.CHATS].data.length;
+  const strategyCount = menu[DRAWER_MENU_KEYS.STRATEGIES_CHATS].data.length;
+  // Loading the lists is what these effects are for; they re-run when the user or a
+  // list's length changes, not whenever a callback is recreated.
+  const loadChats = useEffectEvent(() => void getAllChats());
+  const loadStrategyChats = useEffectEvent(() => void getAllStrategiesThreads());
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (userId && matchCount === 0) loadChats();
+  }, [userId, matchCount]);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (strategyCount === 0) loadStrategyChats();
+  }, [strategyCount]);
+
+  const handleMenu = async (key: string) => {
+    dispatch(setkey(key));
+    if (key === openKey) {
+      setOpenKey(null);
+      return;
+    }
+    setOpenKey(key);
+    if (key in FIXTURE_LOADS) {
+      const fixtureKey = key as keyof typeof FIXTURE_LOADS;
+      if (menu[fixtureKey].data.length === 0) void dispatch(FIXTURE_LOADS[fixtureKey]());
+    } else if (key === DRAWER_MENU_KEYS.STRATEGIES) {
+      void dispatch(fetchStrategies());
+    } else if (key === DRAWER_MENU_KEYS.PREMIUM_STRATEGIES) {
+      void dispatch(fetchPremiumStrategies());
+    } else if (key === DRAWER_MENU_KEYS.CHATS) {
+      if (matchCopy.length === 0) await getAllChats();
+    } else if (menu[DRAWER_MENU_KEYS.CHATS].data.length === 0) {
+      void dispatch(fetchAllThread(String(userId)));
+    }
+  };
+
+  const openStrategy = (record: MenuRecord, premium: boolean) =>
+    blockIfReadOnly(() => {
+      dispatch(stopStreaming());
+      navigation.navigate(
+        SCREENS.STRATEGIES_SCREEN,
+        premium ? { strategies: record, new: true, premium: true } : { strategies: record, new: true },
+      );
+      dispatch(setRout({ name: 'StrategiesScreen', params: { strategies: record } }));
+    });
+
+  const renderBlock = ({ item: block }: { item: Block }) => {
+    switch (block.kind) {
+      case 'bar':
+        return (
+          <View style={styles.bar} accessibilityRole="header">
+            <Label style={styles.barText}>{block.label}</Label>
+          </View>
+        );
+      case 'strategies': {
+        const key = block.premium ? DRAWER_MENU_KEYS.PREMIUM_STRATEGIES : DRAWER_MENU_KEYS.STRATEGIES;
+        const record = menu[key];
+        return (
+          <View>
+            <CustomeMenutabs
+              label={block.premium ? 'Premium Strategies' : 'All Strategies'}
+              keyName={key}
+              isActive={openKey === key}
+              onPress={(name) => {
+                dispatch(stopStreaming());
+                void handleMenu(name);
+              }}
+              styles={styles}
+            />
+            {record.loading ? (
+              <SkeletonBars />
+            ) : openKey === key ? (
+              record.data.map((strategy, index) => (
+                <Pressable
+                  key={String(strategy._id ?? strategy.id ?? index)}
+                  accessibilityRole="button"
+                  accessibilityLabel={block.premium ? strategy.label : strategy.groupLabel}
+                  accessibilityState={{ disabled: isReadOnlyDrawer }}
+                  testID={`drawer.${block.premium ? 'premium' : 'strategy'}.${String(strategy._id ?? strategy.id ?? index)}`}
+                  disabled={isReadOnlyDrawer}
+                  onPress={() => openStrategy(strategy, block.premium)}
+                  style={[styles.strategyRow, isReadOnlyDrawer ? styles.readOnly : null]}
+                >
+                  <Label style={styles.strategyText}>
+                    {block.premium ? strategy.label : strategy.groupLabel}
+                  </Label>
+                </Pressable>
+              ))
+            ) : null}
+          </View>
+        );
+      }
+      case 'fixtures': {
+        const { key, label } = block.row;
+        const record = menu[key];
+        return (
+          <View>
+            <CustomeMenutabs
+              label={label}
+              keyName={key}
+              isActive={openKey === key}
+              onPress={(name) => {
+                dispatch(stopStreaming());
+                if (!isReadOnlyDrawer) void handleMenu(name);
+              }}
+              styles={styles}
+            />
+            {openKey === key ? (
+              record.loading ? (
+                <SkeletonBars />
+              ) : (
+                <CustomItem menuKey={key} data={record.data ?? []} navigation={navigation} />
+              )
+            ) : null}
+          </View>
+        );
+      }
+      case 'chats': {
+        const key = block.strategy ? DRAWER_MENU_KEYS.STRATEGIES_CHATS : DRAWER_MENU_KEYS.CHATS;
+        const loading = block.strategy ? strategyLoading : matchLoading;
+        const list = menu[key].data;
+        return (
+          <View>
+            <CustomeMenutabs
+              label={block.strategy ? 'All Strategy Chats' : 'All Match Chats'}
+              keyName={key}
+              isActive={openKey === key}
+              onPress={(name) => {
+                dispatch(stopStreaming());
+                void (block.strategy ? getAllStrategiesThreads() : getAllChats());
+                void handleMenu(name);
+              }}
+              styles={styles}
+            />
+            {loading ? (
+              <SkeletonBars />
+            ) : openKey === key && list.length > 0 ? (
+              <CustomItem
+                menuKey={DRAWER_MENU_KEYS.CHATS}
+                data={list}
+                navigation={navigation}
+                strategyKey={block.strategy}
+                isReadOnlyDrawer={isReadOnlyDrawer}
+                blockIfReadOnly={blockIfReadOnly}
+              />
+            ) : null}
+          </View>
+        );
+      }
+      case 'space':
+        return <View style={styles.space} />;
+    }
+  };
+
   return (
-    <View style={[styles.panel, { backgroundColor: palette.white }]} testID="drawer.panel">
-      <Description style={{ color: palette.icon }}>Fixtures and history are coming soon.</Description>
-    </View>
+    <SafeAreaScreen>
+      <View style={styles.header}>
+        <Image
+          source={pngImages.quorviLogo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Quorvi"
+        />
+      </View>
+      <FlatList
+        testID="drawer.panel"
+        data={BLOCKS}
+        keyExtractor={blockKey}
+        renderItem={renderBlock}
+        // The blocks themselves are few; the long lists inside them are virtualized.
+        initialNumToRender={BLOCKS.length}
+        extraData={[menu, openKey, matchLoading, strategyLoading, isReadOnlyDrawer]}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={<Search navigation={navigation} isDrawerOpen={isDrawerOpen} />}
+        ListHeaderComponentStyle={styles.searchCell}
+        style={styles.list}
+      />
+      <DrawerBottomContent navigation={navigation} />
+    </SafeAreaScreen>
   );
 }
 
-const styles = StyleSheet.create({ panel: { flex: 1, padding: normalize(20) } });
+/** For the drawer navigator's `drawerContent`. */
+export function DrawerContent({ navigation }: { navigation: DrawerNav }) {
+  return <NewCustomDrawerContent navigation={navigation} />;
+}
+
+function CustomeMenutabs({
+  label,
+  keyName,
+  isActive = false,
+  onPress,
+  styles,
+}: {
+  label: string;
+  keyName: string;
+  isActive?: boolean;
+  onPress: (keyName: string) => void;
+  styles: ReturnType<typeof makeStyles>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ expanded: isActive }}
+      testID={`drawer.tab.${keyName}`}
+      onPress={() => onPress(keyName)}
+      style={styles.tab}
+    >
+      <Label style={styles.tabText}>{label}</Label>
+      <ChevronIcon active={isActive} style={styles.chevron} />
+    </Pressable>
+  );
+}
+
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    header: { alignItems: 'center', paddingVertical: normalize(8), backgroundColor: palette.primary },
+    logo: { width: normalize(45), height: normalize(45), tintColor: palette.icon },
+    list: { flex: 1 },
+    searchCell: { zIndex: 20 },
+    bar: { backgroundColor: palette.icon, paddingHorizontal: normalize(12), paddingVertical: normalize(8) },
+    barText: { color: palette.white, fontWeight: 'bold' },
+    tab: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      backgroundColor: palette.white,
+      paddingHorizontal: normalize(12),
+      paddingVertical: normalize(10),
+    },
+    tabText: { color: palette.icon, fontWeight: 'bold' },
+    chevron: { tintColor: palette.icon },
+    strategyRow: {
+      marginHorizontal: normalize(10),
+      marginVertical: normalize(3),
+      paddingHorizontal: normalize(12),
+      paddingVertical: normalize(10),
+      borderRadius: 5,
+      backgroundColor: palette.bgGray,
+    },
+    strategyText: { color: palette.icon },
+    readOnly: { opacity: 0.4 },
+    space: { height: normalize(50) },
+  });

@@ -1,0 +1,126 @@
+/**
+ * Scrolls a 1,000-conversation history in the drawer of the web build and
+ * prints how many animation frames went over the 60 fps budget while it did.
+ *
+ *   npx tsx bench/history-scroll.ts [conversations]
+ *   (E2E_WEB_ROOT picks the web export; builds dist-e2e first when it is missing)
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+
+import { chromiumPath, PHONE, WEB_ROOT } from '../e2e/harness';
+import { startServer } from '../server/app';
+
+const COUNT = Number(process.argv[2] ?? 1000);
+const BUDGET_MS = 1000 / 60;
+// rAF intervals jitter by a millisecond or two; a frame is over budget when it
+// took clearly longer than one refresh, i.e. at least one refresh was missed.
+const OVER_MS = BUDGET_MS * 1.5;
+const WHEEL_STEP_PX = 300;
+const MAX_STEPS = 600;
+
+async function post(url: string, body: unknown) {
+  const reply = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return reply.json();
+}
+
+async function openHistory(page: Page) {
+  const menu = page.getByTestId('menuHeader.menu');
+  const drawerOpen = async () =>
+    ((await page.getByTestId('drawer.search.input').boundingBox())?.x ?? -1) >= 0;
+  for (let attempt = 0; attempt < 20 && !(await drawerOpen()); attempt += 1) {
+    await menu.click();
+    await page.waitForTimeout(500);
+  }
+  await page.waitForTimeout(400);
+  await page.getByTestId('drawer.tab.match_chats').click();
+  await page.locator('[data-testid^="drawer.matchChat.row."]').first().waitFor({ state: 'visible' });
+}
+
+async function main() {
+  if (!existsSync(resolve(WEB_ROOT, 'index.html'))) {
+    execFileSync('npm', ['run', 'build:web:e2e'], { stdio: 'inherit' });
+  }
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    webRoot: WEB_ROOT,
+    logCodes: false,
+    enableControl: true,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    await post(`${server.url}/__control/history`, { count: COUNT });
+    const tokens = await post(`${server.url}/__control/session`, {});
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
+    await context.addInitScript(`localStorage.setItem('AUTH', ${JSON.stringify(JSON.stringify(tokens))});`);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20_000 });
+    await openHistory(page);
+
+    const panel = await page.getByTestId('drawer.panel').boundingBox();
+    if (!panel) throw new Error('drawer panel not found');
+    await page.mouse.move(panel.x + panel.width / 2, panel.y + panel.height / 2);
+
+    // A plain string: tsx rewrites functions with helpers that do not exist in the page.
+    await page.evaluate(`
+      window.__frames = [];
+      window.__recording = true;
+      let last = performance.now();
+      const tick = (now) => {
+        window.__frames.push(now - last);
+        last = now;
+        if (window.__recording) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    `);
+    const lastRowId = `drawer.matchChat.row.`;
+    let steps = 0;
+    let maxRows = 0;
+    for (; steps < MAX_STEPS; steps += 1) {
+      await page.mouse.wheel(0, WHEEL_STEP_PX);
+      await page.waitForTimeout(16);
+      if (steps % 20 === 0) {
+        maxRows = Math.max(maxRows, await page.locator(`[data-testid^="${lastRowId}"]`).count());
+        const atEnd = await page.evaluate(`(() => {
+          const list = document.querySelector('[data-testid="drawer.panel"]');
+          return list ? list.scrollTop + list.clientHeight >= list.scrollHeight - 2 : true;
+        })()`);
+        if (atEnd) break;
+      }
+    }
+    await page.evaluate('window.__recording = false');
+    const frames = ((await page.evaluate('window.__frames')) as number[]).slice(1);
+    const over = frames.filter((interval) => interval > OVER_MS);
+    const longest = Math.max(...frames);
+    const sorted = [...frames].sort((a, b) => a - b);
+    const p95 = sorted[Math.floor(sorted.length * 0.95)];
+    console.log(`history: ${COUNT} conversations; ${steps} wheel steps of ${WHEEL_STEP_PX} px`);
+    console.log(`rows in the DOM at most: ${maxRows} of ${COUNT}`);
+    console.log(
+      `frames: ${frames.length}; over budget (> ${OVER_MS.toFixed(1)} ms): ${over.length} ` +
+        `(${((100 * over.length) / Math.max(1, frames.length)).toFixed(1)} %); ` +
+        `p95 ${p95.toFixed(1)} ms; longest ${longest.toFixed(1)} ms`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+void main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

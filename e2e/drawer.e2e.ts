@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { pastSplash, startSession, type Session } from './harness';
+
+let session: Session;
+
+before(async () => {
+  session = await startSession();
+});
+after(async () => {
+  await session.close();
+});
+
+/** Whether the drawer panel is on screen (a closed panel is still rendered, off to the left). */
+async function drawerIsOpen(page: Page): Promise<boolean> {
+  const box = await page.getByTestId('drawer.search.input').boundingBox();
+  return box !== null && box.x >= 0;
+}
+
+/** Opens the drawer from the visible screen's menu button; a first press may only stop a streaming answer. */
+async function openDrawer(page: Page): Promise<void> {
+  const menu = page
+    .locator('[data-testid="menuHeader.menu"], [data-testid="strategies.header.menu"]')
+    .locator('visible=true')
+    .first();
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    if (await drawerIsOpen(page)) return;
+    await menu.click();
+    for (let wait = 0; wait < 10 && !(await drawerIsOpen(page)); wait += 1) await page.waitForTimeout(100);
+  }
+  if (!(await drawerIsOpen(page))) throw new Error('the drawer did not open');
+  // Let the slide-in finish before tapping inside the panel.
+  await page.waitForTimeout(400);
+}
+
+async function signedIn(): Promise<Page> {
+  const page = await session.context.newPage();
+  const tokens = await session.control('/session', {});
+  await page.addInitScript((auth: string) => localStorage.setItem('AUTH', auth), JSON.stringify(tokens));
+  await page.goto(session.server.url);
+  await pastSplash(page);
+  await openDrawer(page);
+  return page;
+}
+
+async function matchThreads(): Promise<{ _id: string; thread_id: string }[]> {
+  const { accessToken } = await session.control('/session', {});
+  const reply = await fetch(`${session.server.url}/api/openAi/threads?userId=`, {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  return (await reply.json()).threads;
+}
+
+const conversationShown = (page: Page) =>
+  page
+    .locator(
+      '[data-testid="threadHeader"], [data-testid="chat.list"], [data-testid="placeholder.ThreadScreen"]',
+    )
+    .first()
+    .waitFor({ state: 'visible', timeout: 15_000 });
+
+test('browse Countries → England → Premier League and open a fixture', async () => {
+  await session.control('/reset');
+  const page = await signedIn();
+  await page.getByTestId('drawer.tab.sports').click();
+  await page.getByTestId('drawer.country.462').click();
+  await page.getByTestId('drawer.league.8').click();
+  const fixtures = page.locator('[data-testid^="drawer.fixture."]');
+  await fixtures.first().waitFor({ state: 'visible' });
+  const headings = await page.getByText(/^(Today|Tomorrow|\w{3} \w{3} \d{1,2})$/).allTextContents();
+  assert.ok(headings.length > 0, 'fixtures are grouped under day headings');
+  assert.match((await fixtures.first().textContent()) ?? '', /^\d{2}:\d{2} {2}\S/);
+  await fixtures.first().click();
+  await conversationShown(page);
+  await page.close();
+});
+
+test('delete one conversation from its row menu, then two selected ones', async () => {
+  await session.control('/reset');
+  const before = await matchThreads();
+  const page = await signedIn();
+  await page.getByTestId('drawer.tab.match_chats').click();
+  const [first, second, third] = before;
+
+  await page.getByTestId(`drawer.matchChat.more.${first.thread_id}`).click();
+  await page.getByTestId('drawer.matchChat.menu.delete').click();
+  await conversationShown(page);
+  assert.deepEqual(
+    (await matchThreads()).map((thread) => thread.thread_id),
+    before.slice(1).map((thread) => thread.thread_id),
+  );
+
+  await openDrawer(page);
+  const rows = page.locator('[data-testid^="drawer.matchChat.row."]');
+  if ((await rows.count()) === 0) await page.getByTestId('drawer.tab.match_chats').click();
+  await page.getByTestId(`drawer.matchChat.more.${second.thread_id}`).click();
+  await page.getByTestId('drawer.matchChat.menu.select').click();
+  await page.getByTestId(`drawer.matchChat.row.${third.thread_id}`).click();
+  await page.getByTestId('drawer.matchChat.deleteAll').click();
+  await page.getByTestId('drawer.matchChat.selectionBar').waitFor({ state: 'detached' });
+  const left = (await matchThreads()).map((thread) => thread.thread_id);
+  assert.equal(left.length, before.length - 3);
+  assert.ok(!left.includes(second.thread_id) && !left.includes(third.thread_id));
+  await page.close();
+});
+
+test('search for a fixture and open a result', async () => {
+  await session.control('/reset');
+  const page = await signedIn();
+  await page.getByTestId('drawer.search.input').fill('zzzz');
+  await page.getByText('No Data Found').waitFor({ state: 'visible' });
+  await page.getByTestId('drawer.search.input').fill('Real');
+  const result = page.locator('[data-testid^="drawer.search.result."]').first();
+  await result.waitFor({ state: 'visible' });
+  assert.match((await result.textContent()) ?? '', /Real/);
+  await result.click();
+  await conversationShown(page);
+  await page.close();
+});

@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { overrideApiBaseUrl } from '@/app/config';
+import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
+import { ROW_MENU_MS } from '@/screens/drawer/ChatItem';
+import { renderDrawer } from '@/screens/drawer/renderDrawer';
+import { fetchAllStrategiesThread, fetchAllThread } from '@/state/menuSlice';
+import { createAppStore } from '@/state/store';
+import { setFlags } from '@/state/tradingSlice';
+import { startStreaming } from '@/state/uiSlice';
+import { fetchUserDetails, setRout } from '@/state/userSlice';
+import { startTestServer, type TestServer } from '@/test/devServer';
+import * as alert from '@/ui/alert.native';
+
+jest.mock('@/screens/drawer/triggerHaptic', () => ({ triggerHaptic: jest.fn(async () => undefined) }));
+jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  overrideApiBaseUrl(server.url);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await server.control('/reset');
+  await LocalStorage.setItem(LOCAL_STORAGE_KEYS.AUTH, await server.control('/session', {}));
+});
+afterEach(() => jest.useRealTimers());
+
+const logged = async (method: string) =>
+  (await server.control('/requests', undefined, 'GET')).filter(
+    (entry: { method: string }) => entry.method === method,
+  );
+
+async function openHistory(tab: 'match_chats' | 'strategies_chats') {
+  const store = createAppStore();
+  await store.dispatch(fetchUserDetails());
+  const threads = (await store.dispatch(fetchAllThread(''))).payload as any[];
+  const strategies = (await store.dispatch(fetchAllStrategiesThread())).payload as any[];
+  const view = renderDrawer(store);
+  fireEvent.press(screen.getByTestId(`drawer.tab.${tab}`));
+  const prefix = tab === 'match_chats' ? 'drawer.matchChat' : 'drawer.strategyChat';
+  await screen.findAllByTestId(new RegExp(`^${prefix}\\.row\\.`));
+  await server.control('/requests', undefined, 'DELETE');
+  return { ...view, threads, strategies, prefix };
+}
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+it('a long press selects; a press then adds to the selection instead of opening', async () => {
+  const { threads, current, prefix } = await openHistory('match_chats');
+  const [a, b] = threads.map((thread) => thread.thread_id);
+  fireEvent(screen.getByTestId(`${prefix}.row.${a}`), 'longPress');
+  expect(screen.getByTestId(`${prefix}.selectionBar`)).toBeTruthy();
+  press(`${prefix}.row.${b}`);
+  expect(screen.getByTestId(`${prefix}.row.${b}`).props.accessibilityState).toMatchObject({ selected: true });
+  expect(current()?.name).toBe('GreetingDashboardScreen');
+  press(`${prefix}.deselectAll`);
+  expect(screen.queryByTestId(`${prefix}.selectionBar`)).toBeNull();
+});
+
+it('a press reopens a match conversation and records the route', async () => {
+  const { threads, current, store, prefix } = await openHistory('match_chats');
+  press(`${prefix}.row.${threads[1].thread_id}`);
+  await waitFor(() => expect(current()?.name).toBe('ThreadScreen'));
+  expect(current()?.params).toMatchObject({
+    fromChats: true,
+    id: threads[1].fixture_id,
+    thread_id: threads[1]._id,
+  });
+  expect(store.getState().menu.match_chats.active).toBe(threads[1].thread_id);
+  expect(store.getState().user.route).toMatchObject({
+    name: 'ThreadScreen',
+    params: { thread_id: threads[1]._id },
+  });
+});
+
+it('Select All then Delete All sends one request for every id and returns to a fresh home', async () => {
+  const { threads, store, prefix, homeKey } = await openHistory('match_chats');
+  const home = homeKey();
+  store.dispatch(setFlags({ threadId: threads[0]._id, flags: { bestTrading: true } }));
+  fireEvent(screen.getByTestId(`${prefix}.row.${threads[0].thread_id}`), 'longPress');
+  press(`${prefix}.selectAll`);
+  press(`${prefix}.deleteAll`);
+  await waitFor(() => expect(homeKey()).not.toBe(home));
+  const [deletion] = await logged('DELETE');
+  expect(deletion.path).toBe(
+    `/api/openAi/thread/multiple/?thread_ids=${threads.map((t) => t.thread_id).join(',')}`,
+  );
+  expect(store.getState().trading.byThreadId).toEqual({});
+  expect(store.getState().menu.match_chats.data).toEqual([]);
+});
+
+it('the row menu deletes one conversation and opens the first remaining one', async () => {
+  const { threads, store, current, prefix } = await openHistory('match_chats');
+  const [gone, ...rest] = threads;
+  press(`${prefix}.more.${gone.thread_id}`);
+  press(`${prefix}.menu.delete`);
+  await waitFor(() => expect(current()?.name).toBe('ThreadScreen'));
+  expect(current()?.params).toMatchObject({ thread_id: rest[0]._id, fromChats: true });
+  expect(store.getState().menu.match_chats.data.map((t) => t.thread_id)).toEqual(
+    rest.map((t) => t.thread_id),
+  );
+});
+
+it('in strategy mode Delete All posts the ids as a list and a row reads its name and date', async () => {
+  const { strategies, prefix, current } = await openHistory('strategies_chats');
+  expect(screen.getByText(`${strategies[0].name} ${strategies[0].match_date}`)).toBeTruthy();
+  fireEvent(screen.getByTestId(`${prefix}.row.${strategies[0]._id}`), 'longPress');
+  fireEvent(screen.getByTestId(`${prefix}.row.${strategies[1]._id}`), 'longPress');
+  press(`${prefix}.deleteAll`);
+  await waitFor(() => expect(current()?.name).toBe('Strategies_screen'));
+  expect((await logged('POST')).map((entry: { path: string }) => entry.path)).toEqual([
+    '/api/openAi/strategy/threads/multiple',
+  ]);
+  expect(current()?.params).toMatchObject({ strategies: { _id: strategies[2]._id }, new: false });
+});
+
+it('the row menu closes by itself, and a row press while it is open only closes it', async () => {
+  const { threads, current, prefix } = await openHistory('match_chats');
+  jest.useFakeTimers();
+  press(`${prefix}.more.${threads[0].thread_id}`);
+  expect(screen.getByTestId(`${prefix}.menu`)).toBeTruthy();
+  act(() => jest.advanceTimersByTime(ROW_MENU_MS - 1));
+  expect(screen.getByTestId(`${prefix}.menu`)).toBeTruthy();
+  press(`${prefix}.row.${threads[1].thread_id}`);
+  expect(screen.queryByTestId(`${prefix}.menu`)).toBeNull();
+  expect(current()?.name).toBe('GreetingDashboardScreen');
+
+  press(`${prefix}.more.${threads[0].thread_id}`);
+  act(() => jest.advanceTimersByTime(ROW_MENU_MS));
+  expect(screen.queryByTestId(`${prefix}.menu`)).toBeNull();
+});
+
+it('while the drawer is read-only a row press does nothing but the menu still deletes', async () => {
+  const { threads, store, current, prefix } = await openHistory('match_chats');
+  act(() => {
+    store.dispatch(setRout({ name: 'StrategiesScreen', params: {} }));
+    store.dispatch(startStreaming());
+  });
+  press(`${prefix}.row.${threads[0].thread_id}`);
+  expect(current()?.name).toBe('GreetingDashboardScreen');
+  press(`${prefix}.more.${threads[0].thread_id}`);
+  press(`${prefix}.menu.delete`);
+  await waitFor(() => expect(store.getState().menu.match_chats.data.length).toBe(threads.length - 1));
+});

@@ -1,0 +1,66 @@
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SCREENS } from '@/app/navigation/screens';
+import type { DrawerNav } from '@/screens/drawer/drawerNav';
+import { useAppSelector } from '@/state/hooks';
+import { pngImages } from '@/ui/images';
+import { normalize } from '@/ui/normalize';
+import { Label } from '@/ui/Typography';
+
+// The bar keeps the brand yellow in both themes, so its content is always black.
+const BAR_COLOR = '#FFCC00';
+
+/** The bottom bar: the user's picture and name (to the profile) and the settings button. */
+export function DrawerBottomContent({ navigation }: { navigation: DrawerNav }) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const user = useAppSelector((state) => state.user.userDetails);
+  const logo = typeof user?.logo === 'string' && user.logo !== '' ? user.logo : null;
+
+  return (
+    <View style={[styles.bar, { width: width * 0.8, marginBottom: insets.bottom }]} testID="drawer.bottomBar">
+      <View style={[styles.row, { width: width * 0.6 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Edit profile"
+          testID="drawer.profile"
+          onPress={() => navigation.navigate(SCREENS.EDIT_PROFILE_SCREEN)}
+          style={styles.profile}
+        >
+          {logo ? (
+            <Image source={{ uri: logo }} style={styles.avatar} testID="drawer.profile.picture" />
+          ) : (
+            <Image
+              source={pngImages.accounticon}
+              style={[styles.avatar, styles.tinted]}
+              testID="drawer.profile.accountIcon"
+            />
+          )}
+          <Label numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+            {user?.fullName ?? ''}
+          </Label>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Settings"
+          testID="drawer.settings"
+          onPress={() => navigation.navigate(SCREENS.SETTINGS_SCREEN)}
+          hitSlop={8}
+        >
+          <Image source={pngImages.setting} style={[styles.settings, styles.tinted]} resizeMode="contain" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: normalize(60), backgroundColor: BAR_COLOR, justifyContent: 'center', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  profile: { flexDirection: 'row', alignItems: 'center', gap: normalize(8) },
+  avatar: { width: normalize(22), height: normalize(22), borderRadius: normalize(6) },
+  tinted: { tintColor: '#000' },
+  name: { color: '#000', fontWeight: 'bold', maxWidth: normalize(130) },
+  settings: { width: normalize(22), height: normalize(22) },
+});

@@ -1,0 +1,113 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { overrideApiBaseUrl } from '@/app/config';
+import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
+import { renderDrawer } from '@/screens/drawer/renderDrawer';
+import { createAppStore } from '@/state/store';
+import { startStreaming } from '@/state/uiSlice';
+import { fetchUserDetails, setRout } from '@/state/userSlice';
+import { startTestServer, type TestServer } from '@/test/devServer';
+import * as alert from '@/ui/alert.native';
+
+jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  overrideApiBaseUrl(server.url);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await server.control('/reset');
+  await LocalStorage.setItem(LOCAL_STORAGE_KEYS.AUTH, await server.control('/session', {}));
+});
+
+const requests = async (prefix: string): Promise<string[]> =>
+  (await server.control('/requests', undefined, 'GET'))
+    .map((entry: { path: string }) => entry.path)
+    .filter((path: string) => path.startsWith(prefix));
+
+async function signedInDrawer() {
+  const store = createAppStore();
+  await store.dispatch(fetchUserDetails());
+  const view = renderDrawer(store);
+  // The two history lists load at mount.
+  await waitFor(() => expect(store.getState().menu.strategies_chats.data.length).toBeGreaterThan(0));
+  await waitFor(() => expect(store.getState().menu.match_chats.data.length).toBeGreaterThan(0));
+  await server.control('/requests', undefined, 'DELETE');
+  return view;
+}
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+it('loads the fixture lists once and the strategy lists on every opening', async () => {
+  await signedInDrawer();
+
+  press('drawer.tab.sports');
+  expect(await screen.findByTestId('drawer.country.462')).toBeTruthy();
+  press('drawer.tab.sports');
+  press('drawer.tab.sports');
+  await screen.findByTestId('drawer.country.462');
+
+  press('drawer.tab.strategies');
+  expect(await screen.findByText('Lay The Draw')).toBeTruthy();
+  press('drawer.tab.strategies');
+  press('drawer.tab.strategies');
+  await screen.findByText('Lay The Draw');
+
+  expect((await requests('/api/data/countries/')).length).toBe(1);
+  expect((await requests('/api/data/window/')).length).toBe(2);
+});
+
+it('keeps at most one section open', async () => {
+  await signedInDrawer();
+  press('drawer.tab.sports');
+  await screen.findByTestId('drawer.country.462');
+  press('drawer.tab.starting_soon');
+  await waitFor(() => expect(screen.queryByTestId('drawer.country.462')).toBeNull());
+  expect(screen.getByTestId('drawer.tab.starting_soon').props.accessibilityState).toMatchObject({
+    expanded: true,
+  });
+});
+
+it('browses a country and a league down to a fixture and starts a new conversation on it', async () => {
+  const { current, store } = await signedInDrawer();
+  press('drawer.tab.sports');
+  fireEvent.press(await screen.findByTestId('drawer.country.462'));
+  fireEvent.press(await screen.findByTestId('drawer.league.8'));
+  const rows = await screen.findAllByTestId(/^drawer\.fixture\./);
+  expect(screen.getAllByText(/^(Today|Tomorrow|\w{3} \w{3} \d{1,2})$/).length).toBeGreaterThan(0);
+
+  const chats = store.getState().menu.match_chats.data;
+  const idOf = (row: (typeof rows)[number]) => row.props.testID.split('.').pop();
+  const fresh = rows.find((row) => !chats.some((chat) => String(chat.fixture_id) === idOf(row)));
+  fireEvent.press(fresh!);
+  await waitFor(() => expect(current()?.name).toBe('ThreadScreen'));
+  expect(String((current()?.params as any).fixture.id)).toBe(idOf(fresh!));
+  expect((current()?.params as any).fromChats).toBeUndefined();
+});
+
+it('while a conversation streams: strategy rows do nothing and the first fixture tab press only clears the flag', async () => {
+  const { store, current } = await signedInDrawer();
+  press('drawer.tab.strategies');
+  await screen.findByText('Lay The Draw');
+  act(() => {
+    store.dispatch(setRout({ name: 'ThreadScreen', params: {} }));
+    store.dispatch(startStreaming());
+  });
+  fireEvent.press(screen.getByText('Lay The Draw'));
+  expect(current()?.name).toBe('GreetingDashboardScreen');
+
+  press('drawer.tab.sports');
+  expect(store.getState().ui.isStreaming).toBe(false);
+  expect(screen.getByTestId('drawer.tab.sports').props.accessibilityState).toMatchObject({ expanded: false });
+  press('drawer.tab.sports');
+  expect(await screen.findByTestId('drawer.country.462')).toBeTruthy();
+});
+
+it('shows the account icon and the name when the user has no picture', async () => {
+  await signedInDrawer();
+  const bar = screen.getByTestId('drawer.bottomBar');
+  expect(within(bar).getByTestId('drawer.profile.accountIcon')).toBeTruthy();
+  expect(within(bar).getByText('Alex Morgan')).toBeTruthy();
+});

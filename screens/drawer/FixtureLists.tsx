@@ -1,0 +1,298 @@
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { ApiRequester } from '@/api/apiRequester';
+import { EP_NAMES } from '@/api/endpoints';
+import { handleApiError } from '@/api/handleApiError';
+import { buildPath, raw } from '@/api/paths';
+import { ChevronIcon } from '@/screens/drawer/ChevronIcon';
+import type { DrawerNav } from '@/screens/drawer/drawerNav';
+import {
+  dayHeading,
+  fixtureRowText,
+  groupByDay,
+  orderDayGroups,
+  shortName,
+  sortByName,
+  type DayGroup,
+  type FixtureRecord,
+} from '@/screens/drawer/fixtureGroups';
+import { SkeletonBars } from '@/screens/drawer/SkeletonBars';
+import { usePreviousThread } from '@/screens/drawer/usePreviousThread';
+import { DRAWER_MENU_KEYS } from '@/state/constants';
+import { useAppSelector } from '@/state/hooks';
+import { handleTimeForToday, handleTimeForTomorrow, handleTimeSlug } from '@/state/timeWindows';
+import { normalize } from '@/ui/normalize';
+import { useThemedStyles, type Palette } from '@/ui/theme';
+import { Description, Label } from '@/ui/Typography';
+
+type Named = { id?: number | string; name?: string; [member: string]: any };
+
+const keyOf = (record: { id?: unknown }, index: number) => String(record?.id ?? index);
+
+/** Countries, each expanding into its leagues for the general window. */
+export function CountryItem({ data = [], navigation }: { data?: Named[]; navigation: DrawerNav }) {
+  const styles = useThemedStyles(makeStyles);
+  const countries = useMemo(() => sortByName(data), [data]);
+  const [expanded, setExpanded] = useState<Named['id'] | null>(null);
+  const [leagues, setLeagues] = useState<Named[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [loadCount, setLoadCount] = useState(0);
+  // Answers for a country that is no longer the latest tapped one are dropped.
+  const latest = useRef(0);
+
+  const handleGetCountryLeagues = useCallback(
+    async (countryId: Named['id']) => {
+      if (countryId === expanded) {
+        latest.current += 1;
+        setExpanded(null);
+        setLoading(false);
+        return;
+      }
+      const request = ++latest.current;
+      setExpanded(countryId);
+      setLeagues([]);
+      setLoadCount((count) => count + 1);
+      setLoading(true);
+      try {
+        const body = await ApiRequester().get(
+          buildPath(EP_NAMES.GET_LEAGUES_FROM_COUNTRY, String(countryId), raw(handleTimeSlug())),
+        );
+        if (request === latest.current && Array.isArray(body?.data) && body.data.length > 0) {
+          setLeagues(body.data.map((league: Named) => ({ ...league })));
+        }
+      } catch (error) {
+        handleApiError(error);
+      } finally {
+        if (request === latest.current) setLoading(false);
+      }
+    },
+    [expanded],
+  );
+
+  return (
+    <FlatList
+      data={countries}
+      keyExtractor={keyOf}
+      extraData={`${String(expanded)}:${loading}:${leagues.length}`}
+      renderItem={({ item }) => (
+        <View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={item.name}
+            accessibilityState={{ expanded: item.id === expanded }}
+            testID={`drawer.country.${item.id}`}
+            onPress={() => void handleGetCountryLeagues(item.id)}
+            style={[styles.row, styles.countryRow]}
+          >
+            <Label style={styles.text}>{item.name}</Label>
+            <ChevronIcon active={item.id === expanded} style={styles.chevron} />
+          </Pressable>
+          {item.id === expanded ? (
+            loading ? (
+              <SkeletonBars />
+            ) : (
+              <LeagueItem key={loadCount} data={leagues} navigation={navigation} />
+            )
+          ) : null}
+        </View>
+      )}
+    />
+  );
+}
+
+const fixtureWindowFor = (key: string): string =>
+  key === DRAWER_MENU_KEYS.TOMORROW
+    ? handleTimeForTomorrow()
+    : key === DRAWER_MENU_KEYS.TODAY
+      ? handleTimeForToday()
+      : handleTimeSlug();
+
+/** Leagues, each expanding into its fixtures by day for the window of the last pressed section. */
+export function LeagueItem({ data = [], navigation }: { data?: Named[]; navigation: DrawerNav }) {
+  const styles = useThemedStyles(makeStyles);
+  const menuKey = useAppSelector((state) => state.user.key);
+  const { onFixturePress } = usePreviousThread({ navigation });
+  const leagues = useMemo(() => sortByName(data), [data]);
+  const [expanded, setExpanded] = useState<Named['id'] | null>(null);
+  const [groups, setGroups] = useState<DayGroup[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [noData, setNoData] = useState(false);
+  const latest = useRef(0);
+
+  const fetchFixtures = useCallback(
+    async (leagueId: Named['id']) => {
+      if (leagueId === expanded) {
+        latest.current += 1;
+        setExpanded(null);
+        setLoading(false);
+        return;
+      }
+      const request = ++latest.current;
+      setExpanded(leagueId);
+      setLoading(true);
+      try {
+        const body = await ApiRequester().get(
+          buildPath(EP_NAMES.GET_LEAGUE_FIXTURES, String(leagueId), raw(fixtureWindowFor(menuKey))),
+        );
+        if (request !== latest.current) return;
+        const list = Array.isArray(body?.data) ? body.data : [];
+        if (list.length > 0) {
+          setGroups(groupByDay(list));
+          setNoData(false);
+        } else {
+          setGroups([]);
+          setNoData(true);
+        }
+      } catch (error) {
+        handleApiError(error);
+      } finally {
+        if (request === latest.current) setLoading(false);
+      }
+    },
+    [expanded, menuKey],
+  );
+
+  return (
+    <FlatList
+      data={leagues}
+      keyExtractor={keyOf}
+      extraData={`${String(expanded)}:${loading}:${noData}:${groups.length}`}
+      renderItem={({ item }) => (
+        <View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={item.name}
+            accessibilityState={{ expanded: item.id === expanded }}
+            testID={`drawer.league.${item.id}`}
+            onPress={() => void fetchFixtures(item.id)}
+            style={[styles.row, styles.leagueRow]}
+          >
+            <Label style={styles.text}>{item.name}</Label>
+            <ChevronIcon active={item.id === expanded} style={styles.chevron} />
+          </Pressable>
+          {item.id === expanded ? (
+            loading ? (
+              <SkeletonBars />
+            ) : noData ? (
+              <Description style={styles.empty}>No Data Found</Description>
+            ) : (
+              <FixtureItem values={groups} onPress={onFixturePress} />
+            )
+          ) : null}
+        </View>
+      )}
+    />
+  );
+}
+
+type DayRow =
+  { kind: 'heading'; key: string; label: string } | { kind: 'fixture'; key: string; fixture: FixtureRecord };
+
+/** Fixtures under a heading per day, days in date order. */
+export function FixtureItem({
+  values = [],
+  onPress,
+}: {
+  values?: DayGroup[];
+  onPress: (fixture: FixtureRecord) => void;
+}) {
+  const styles = useThemedStyles(makeStyles);
+  const rows = useMemo<DayRow[]>(
+    () =>
+      orderDayGroups(values).flatMap((group) => [
+        { kind: 'heading' as const, key: `day:${group.date}`, label: dayHeading(group.date) },
+        ...group.fixtureList.map((fixture, index) => ({
+          kind: 'fixture' as const,
+          key: `fixture:${String(fixture?.id ?? index)}:${group.date}`,
+          fixture,
+        })),
+      ]),
+    [values],
+  );
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(row) => row.key}
+      renderItem={({ item }) =>
+        item.kind === 'heading' ? (
+          <Label style={[styles.text, styles.heading]}>{item.label}</Label>
+        ) : (
+          <FixtureRow text={fixtureRowText(item.fixture)} fixture={item.fixture} onPress={onPress} />
+        )
+      }
+    />
+  );
+}
+
+/** Fixtures kicking off within three hours, in the order received. */
+export function StartingSoon({
+  values = [],
+  navigation,
+}: {
+  values?: FixtureRecord[];
+  navigation: DrawerNav;
+}) {
+  const styles = useThemedStyles(makeStyles);
+  const { onFixturePress } = usePreviousThread({ navigation });
+  if (values.length === 0) return <Description style={styles.empty}>No data found.</Description>;
+  return (
+    <FlatList
+      data={values}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => (
+        <FixtureRow
+          fixture={item}
+          onPress={onFixturePress}
+          text={item?.fixture_name ? shortName(item.fixture_name) : fixtureRowText(item)}
+        />
+      )}
+    />
+  );
+}
+
+const FixtureRow = memo(function FixtureRow({
+  fixture,
+  text,
+  onPress,
+}: {
+  fixture: FixtureRecord;
+  text: string;
+  onPress: (fixture: FixtureRecord) => void;
+}) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={fixture?.data?.name ?? fixture?.fixture_name ?? text}
+      testID={`drawer.fixture.${String(fixture?.id)}`}
+      onPress={() => onPress(fixture)}
+      style={[styles.row, styles.fixtureRow]}
+    >
+      <Description numberOfLines={1} style={styles.text}>
+        {text}
+      </Description>
+    </Pressable>
+  );
+});
+
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      borderRadius: 5,
+      marginHorizontal: normalize(10),
+      marginVertical: normalize(3),
+      paddingHorizontal: normalize(12),
+      paddingVertical: normalize(10),
+    },
+    countryRow: { backgroundColor: palette.bgGray },
+    leagueRow: { backgroundColor: palette.bgPrimary, marginHorizontal: normalize(16) },
+    fixtureRow: { backgroundColor: palette.bgGray, marginHorizontal: normalize(20) },
+    text: { color: palette.icon, flexShrink: 1 },
+    heading: { fontWeight: 'bold', marginHorizontal: normalize(20), marginTop: normalize(8) },
+    chevron: { tintColor: palette.icon },
+    empty: { color: palette.icon, textAlign: 'center', paddingVertical: normalize(10) },
+  });

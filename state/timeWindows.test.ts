@@ -1,0 +1,75 @@
+import { callInZone, type ProbeCall } from '@/state/zoneProbe';
+
+// Each zone runs in its own Node process with a fixed clock: the zone of a
+// running process cannot be changed from inside Jest.
+const ZONES = ['UTC', 'Asia/Kolkata', 'America/Los_Angeles', 'Pacific/Kiritimati'];
+const helper = (fn: string, ...args: unknown[]): ProbeCall => ({ module: 'state/timeWindows', fn, args });
+
+const WINDOWS_AT_2330: [string, unknown][] = [
+  ['handleTimeSlug', 'Tue Dec 17 2024 21:30:00 GMT+0000/Thu Dec 19 2024 23:30:00 GMT+0000'],
+  ['handleTimeForToday', 'Tue Dec 17 2024 21:30:00 GMT+0000/Tue Dec 17 2024 23:59:59 GMT+0000'],
+  ['handleTimeForTomorrow', 'Wed Dec 18 2024 00:00:00 GMT+0000/Wed Dec 18 2024 23:59:59 GMT+0000'],
+  ['startingSoonTime', 'Tue Dec 17 2024 23:30:00 GMT+0000/Wed Dec 18 2024 02:30:00 GMT+0000'],
+  ['strategiesTime', '2024-12-17T00:00:00.000Z/2024-12-17T23:59:59.999Z'],
+  ['getStartEndDates', { startDate: '2024-12-17T00:00:00.000Z', endDate: '2024-12-17T23:59:59.999Z' }],
+];
+
+const VALIDITY_AT_NOON: [string, unknown, boolean][] = [
+  ['started 1 h 59 min ago', '2025-01-04 10:01:00', true],
+  ['started exactly 2 h ago', '2025-01-04 10:00:00', true],
+  ['started 2 h 1 min ago', '2025-01-04 09:59:00', false],
+  ['kicks off tomorrow', '2025-01-05 15:00:00', true],
+  ['other characters between the fields', '2025/01/04T11:00:00', true],
+  ['unreadable', 'soon', false],
+  ['empty', '', false],
+  ['missing', null, false],
+];
+
+describe.each(ZONES)('in %s', (zone) => {
+  it('the windows at 2024-12-17 23:30 UTC are UTC instants', () => {
+    const results = callInZone(
+      zone,
+      '2024-12-17T23:30:00.000Z',
+      WINDOWS_AT_2330.map(([fn]) => helper(fn)),
+    );
+    expect(Object.fromEntries(WINDOWS_AT_2330.map(([fn], index) => [fn, results[index]]))).toEqual(
+      Object.fromEntries(WINDOWS_AT_2330),
+    );
+  });
+
+  it('isValidDate at 2025-01-04 12:00 UTC allows two hours after kick-off', () => {
+    const results = callInZone(
+      zone,
+      '2025-01-04T12:00:00.000Z',
+      VALIDITY_AT_NOON.map(([, text]) => helper('isValidDate', text)),
+    );
+    expect(VALIDITY_AT_NOON.map(([name], index) => [name, results[index]])).toEqual(
+      VALIDITY_AT_NOON.map(([name, , valid]) => [name, valid]),
+    );
+  });
+});
+
+it.each([
+  // Two hours ahead of UTC: the label keeps the written date, the time is local.
+  ['Africa/Cairo', ['Sat Jan 4', '01:30']],
+  ['America/New_York', ['Sat Jan 4', '18:30']],
+  ['UTC', ['Sat Jan 4', '23:30']],
+])('a 2025-01-04 23:30:00 kick-off in %s', (zone, expected) => {
+  const kickOff = '2025-01-04 23:30:00';
+  const calls = [helper('dayLabelOf', kickOff), helper('localKickOffTime', kickOff)];
+  expect(callInZone(zone, '2025-01-04T12:00:00.000Z', calls)).toEqual(expected);
+});
+
+it.each([
+  // At 23:30 UTC it is already the 18th in Kolkata and still the 17th in Los Angeles.
+  ['Asia/Kolkata', ['Today', 'Tue Dec 17', 'Tomorrow']],
+  ['America/Los_Angeles', ['Tomorrow', 'Today', 'Thu Dec 19']],
+])('Today and Tomorrow follow the device calendar in %s', (zone, expected) => {
+  const labels = ['Wed Dec 18', 'Tue Dec 17', 'Thu Dec 19'];
+  const results = callInZone(
+    zone,
+    '2024-12-17T23:30:00.000Z',
+    labels.map((label) => helper('dayHeading', label)),
+  );
+  expect(results).toEqual(expected);
+});
