@@ -29,9 +29,18 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 
 // The Expo runtime replaces fetch with one that needs the native module; tests
 // talk to the development backend over real HTTP with Node's own implementation.
+// Node's fetch reports each finished response to `performance`, which Jest's copy lacks.
+if (typeof (performance as any).markResourceTiming !== 'function') {
+  (performance as any).markResourceTiming = () => undefined;
+}
 const undici = require('undici');
 for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData'] as const) {
   Object.defineProperty(globalThis, name, { value: undici[name], writable: true, configurable: true });
+}
+// Node's fetch builds response bodies on the global ReadableStream; Expo's stream polyfill never delivers them.
+const nodeStreams = require('node:stream/web');
+for (const name of ['ReadableStream', 'WritableStream', 'TransformStream'] as const) {
+  Object.defineProperty(globalThis, name, { value: nodeStreams[name], writable: true, configurable: true });
 }
 
 // The provider waits for native insets before rendering its children.

@@ -1,12 +1,175 @@
-/** Removes every "data:" marker and the one white-space character that may follow it. */
-export function decodeStreamedData(value: unknown): string {
-  if (typeof value !== 'string') {
-    console.warn('Invalid stream type:', typeof value);
-    return '';
+/**
+ * The layer between the conversation screens and the native stream module:
+ * `nativeApi` starts a stream, `cancelRequest` stops it, `useStream` hands a
+ * screen its stream's events with the answer accumulated.
+ */
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
+
+import { config } from '@/app/config';
+import { handleApiError } from '@/api/handleApiError';
+import { readAuth } from '@/api/localStorage';
+import {
+  lookupNativeModule,
+  STREAM_EVENT_NAMES,
+  type StreamEventName,
+  type StreamEventSource,
+  type StreamHeaders,
+} from '@/api/nativeStream';
+import { StreamConsumer, type StreamOperations } from '@/api/streamConsumer';
+import { showAlert } from '@/ui/alert';
+
+export { decodeStreamedData, truncateString, type StreamOperations } from '@/api/streamConsumer';
+
+const NativeApiMethod = lookupNativeModule('NativeApiMethod');
+
+/** The module's event channel, or nothing when it cannot be opened. */
+export function newEventEmitter(): StreamEventSource | undefined {
+  try {
+    return lookupNativeModule('NativeApiEventEmitter');
+  } catch (error) {
+    console.warn('[streamBridge] the stream event channel cannot be opened', error);
+    return undefined;
   }
-  return value.replace(/data:[ \t\r\n]?/g, '');
 }
 
-export function truncateString(text: string, limit: number): string {
-  return text.length <= limit ? text : `${text.slice(0, limit)}...`;
+const announceStop = () => showAlert('', 'Response generation stopped.', [{ text: 'OK' }]);
+
+/** One screen's stream consumer, with what the bridge needs to route events to it. */
+class Consumer {
+  readonly core: StreamConsumer;
+  private navigation: { isFocused(): boolean } | undefined;
+
+  constructor(operations: StreamOperations) {
+    this.core = new StreamConsumer(operations, { reportFailure: handleApiError, announceStop });
+  }
+
+  /** The operations and navigation of the screen's latest draw. */
+  redrawn(operations: StreamOperations, navigation: { isFocused(): boolean } | undefined): void {
+    this.core.operations = operations;
+    this.navigation = navigation;
+  }
+
+  /** Whether the screen is the one the user is on (true outside a navigator). */
+  isFocused(): boolean {
+    return this.navigation?.isFocused() ?? true;
+  }
+}
+
+// Consumers in the order they were last drawn (latest last). A stream's events
+// go to the screen that started it: a screen mounted behind it in the drawer
+// may well be drawn later (store changes redraw both) and must not receive them.
+const consumers: Consumer[] = [];
+let owner: { consumer: Consumer | null } | null = null;
+
+function starter(): Consumer | null {
+  for (let index = consumers.length - 1; index >= 0; index -= 1) {
+    if (consumers[index].isFocused()) return consumers[index];
+  }
+  return consumers[consumers.length - 1] ?? null;
+}
+
+/** Events of a stream nobody claimed (started elsewhere) go to the screen drawn last. */
+function recipient(): Consumer | null {
+  if (owner) return owner.consumer && consumers.includes(owner.consumer) ? owner.consumer : null;
+  return consumers[consumers.length - 1] ?? null;
+}
+
+const routes: { [Name in StreamEventName]: (event: unknown) => void } = {
+  onStreamData: (event) => recipient()?.core.data(event),
+  onStreamError: (event) => {
+    const target = recipient();
+    owner = null;
+    target?.core.error(event);
+  },
+  onStreamComplete: () => {
+    const target = recipient();
+    owner = null;
+    target?.core.complete();
+  },
+};
+
+const FIXED_HEADERS = ['content-type', 'authorization'];
+
+/**
+ * Starts a streamed POST of `payload` to the backend path `path`, with the
+ * stored access token. Returns once the stream has been asked for; its
+ * outcome arrives only as events. No token renewal here: an expired token
+ * ends the stream with "onStreamError".
+ */
+export async function nativeApi(path: string, payload: unknown, headers: StreamHeaders = {}): Promise<void> {
+  // Claimed before the first await: the user may move to another screen meanwhile.
+  // A stream started before any screen listens (a child's effect runs first) stays unclaimed.
+  const starting = starter();
+  const claim = { consumer: starting };
+  owner = starting ? claim : null;
+  try {
+    const auth = await readAuth();
+    const accessToken = typeof auth?.accessToken === 'string' ? auth.accessToken : '';
+    const extra = Object.entries(headers).filter(([name]) => !FIXED_HEADERS.includes(name.toLowerCase()));
+    const streamHeaders: StreamHeaders = {
+      ...Object.fromEntries(extra),
+      'Content-Type': 'application/json',
+      Authorization: accessToken === '' ? '' : `Bearer ${accessToken}`,
+    };
+    const url = config.apiBaseUrl + path;
+    const body = JSON.stringify(payload);
+    if (body === undefined) throw new TypeError('The stream payload cannot be written as JSON');
+    NativeApiMethod.startStream(url, 'POST', streamHeaders, body);
+  } catch (error) {
+    if (owner === claim) owner = null;
+    handleApiError(error);
+  }
+}
+
+/** Stops the running stream; its "cancelled" error event does the clean-up. */
+export function cancelRequest(): void {
+  try {
+    NativeApiMethod.cancelStream();
+  } catch (error) {
+    console.warn('[streamBridge] cancelStream failed', error);
+  }
+}
+
+/**
+ * The screen's stream consumer. Events reach the operations of the screen's
+ * latest draw; with two consuming screens mounted, a stream's events go to
+ * the one that was focused when `nativeApi` started it. Gives back `randomMessageTimeout(action)`: runs `action` after
+ * 8000 ms unless a data event comes first.
+ */
+export function useStream(operations: StreamOperations): {
+  randomMessageTimeout: (action: () => void) => void;
+} {
+  const navigation = useContext(NavigationContext);
+  // One consumer for the screen's lifetime: its text and timer survive redraws.
+  const [consumer] = useState(() => new Consumer(operations));
+
+  // Every draw: latest operations, drawn last, and the app-wide handlers registered afresh.
+  useEffect(() => {
+    consumer.redrawn(operations, navigation);
+    const index = consumers.indexOf(consumer);
+    if (index >= 0) consumers.splice(index, 1);
+    consumers.push(consumer);
+    const channel = newEventEmitter();
+    if (!channel) return;
+    for (const name of STREAM_EVENT_NAMES) {
+      channel.removeAllListeners(name);
+      channel.addListener(name, routes[name]);
+    }
+  });
+
+  useEffect(
+    () => () => {
+      const index = consumers.indexOf(consumer);
+      if (index >= 0) consumers.splice(index, 1);
+      consumer.core.dispose();
+      if (consumers.length === 0) {
+        const channel = newEventEmitter();
+        for (const name of STREAM_EVENT_NAMES) channel?.removeAllListeners(name);
+      }
+    },
+    [consumer],
+  );
+
+  return { randomMessageTimeout: consumer.core.randomMessageTimeout };
 }

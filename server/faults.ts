@@ -15,7 +15,11 @@ export interface Fault {
   /** Destroy the connection without a reply. */
   drop?: boolean;
   /** Streams only: how the stream misbehaves (see the stream routes). */
-  stream?: 'fail-before-body' | 'drop-mid-body' | 'stall' | 'split-multibyte';
+  stream?: 'fail-before-body' | 'drop-mid-body' | 'stall' | 'split-multibyte' | 'split-marker';
+  /** Streams only: pieces sent before a drop or a stall (default: a few for a drop, none for a stall). */
+  afterPieces?: number;
+  /** Streams only: lengthens the answer to at least this many words. */
+  answerWords?: number;
   /** How many requests it applies to; absent means until cleared. */
   times?: number;
 }
@@ -83,5 +87,6 @@ export async function applyFault(
     return true;
   }
   (request as FastifyRequest & { streamFault?: Fault['stream'] }).streamFault = fault.stream;
+  (request as FastifyRequest & { streamFaultRecord?: Fault }).streamFaultRecord = fault;
   return false;
 }
