@@ -10,6 +10,11 @@ export type Paragraph = TextRun[];
 const TIGHTEN = /\*\*([^\n]+?)\*\*/g;
 const SPANS = /(\*\*[^*]+\*\*|<b>[^\n]*?<\/b>)/;
 const TAGS = /<\/?b>/g;
+const SPANS_ALL = new RegExp(SPANS.source, 'g');
+const MARKS = /\*|<\/?b>/;
+const LEADING_SPAN = new RegExp(`^${SPANS.source}`);
+
+const tighten = (text: string) => text.replace(TIGHTEN, (_all, inner: string) => `**${inner.trim()}**`);
 
 /** Turns one piece (a bold span or the plain text between spans) into a run. */
 function classify(piece: string): TextRun {
@@ -28,8 +33,7 @@ function classify(piece: string): TextRun {
  * bolds the rest of its piece.
  */
 export function parseMarkup(text: string): TextRun[] {
-  const tightened = text.replace(TIGHTEN, (_all, inner: string) => `**${inner.trim()}**`);
-  return tightened
+  return tighten(text)
     .split(SPANS)
     .filter((piece) => piece !== '')
     .map(classify);
@@ -65,25 +69,20 @@ export class MarkupReader {
     if (!text.startsWith(this.source)) this.reset();
     const tail = text.slice(this.source.length);
     const runs = parseMarkup(tail);
-    const first = runs[0];
-    // A piece that began before the cut is classified by its whole length:
-    // if the tail's first piece opens with "<b>" or closes with "</b>", the
-    // cut changed how it reads, so read everything afresh.
-    if (
-      this.source !== '' &&
-      first !== undefined &&
-      !isSpan(tail, first) &&
-      (tail.startsWith('<b>') || first.text.endsWith('</b>') || (first.bold && !tail.startsWith('**')))
-    ) {
+    // The settled text ends in plain text, which a first piece that is not a
+    // span of its own continues; if that piece reads as bold ("<b>" opening
+    // it, or a stray "</b>" closing it), the cut changed how it reads.
+    if (this.source !== '' && continuesAsBold(tail, runs)) {
       this.reset();
       return this.read(text);
     }
     const cut = safeCut(tail);
-    if (cut > 0) {
-      const done = toParagraphs(parseMarkup(tail.slice(0, cut - 1)));
-      this.settled = this.settled.concat(done);
+    const rest = tail.slice(cut);
+    const restRuns = cut > 0 ? parseMarkup(rest) : runs;
+    if (cut > 0 && !continuesAsBold(rest, restRuns)) {
+      this.settled = this.settled.concat(toParagraphs(parseMarkup(tail.slice(0, cut - 1))));
       this.source += tail.slice(0, cut);
-      return this.settled.concat(toParagraphs(parseMarkup(tail.slice(cut))));
+      return this.settled.concat(toParagraphs(restRuns));
     }
     return this.settled.concat(toParagraphs(runs));
   }
@@ -94,29 +93,30 @@ export class MarkupReader {
   }
 }
 
-function isSpan(tail: string, run: TextRun): boolean {
-  return run.bold && (tail.startsWith('**') || tail.startsWith('<b>'));
+function continuesAsBold(text: string, runs: TextRun[]): boolean {
+  return runs[0] !== undefined && runs[0].bold && !LEADING_SPAN.test(tighten(text));
 }
 
 /**
- * The position just after the last line break that no span can cross and that
- * no open piece depends on: nothing between the last asterisk or tag and it.
- * Returns 0 when there is none.
+ * The position just after the last line break up to which the text can be
+ * read on its own: after the last completed span, nothing before the break
+ * may hold an asterisk or a tag, since a later "**" or "</b>" could otherwise
+ * pull that text into a span. Returns 0 when there is none.
  */
 function safeCut(tail: string): number {
   const lastBreak = tail.lastIndexOf('\n');
   if (lastBreak < 0) return 0;
-  const head = tail.slice(0, lastBreak);
-  const lastMark = Math.max(head.lastIndexOf('*'), head.lastIndexOf('<b>'), head.lastIndexOf('</b>'));
-  if (lastMark < 0) return lastBreak + 1;
-  // The line break must follow a completed span with only plain text between.
-  const runs = parseMarkup(head);
-  const last = runs[runs.length - 1];
-  if (last === undefined || !last.bold) {
-    const plainTail = head.slice(lastMark);
-    if (/[*]|<\/?b>/.test(plainTail.slice(1)) || head[lastMark] === '*' || head.startsWith('<b>', lastMark)) {
-      return 0;
-    }
-  }
-  return 0;
+  // Tightening works per line, so line breaks keep their order and count.
+  const head = tighten(tail.slice(0, lastBreak));
+  let spanEnd = 0;
+  for (const match of head.matchAll(SPANS_ALL)) spanEnd = match.index + match[0].length;
+  const rest = head.slice(spanEnd);
+  const mark = rest.search(MARKS);
+  if (mark < 0) return lastBreak + 1;
+  const cleanBreak = rest.lastIndexOf('\n', mark);
+  if (cleanBreak < 0) return 0;
+  const line = (head.slice(0, spanEnd + cleanBreak).match(/\n/g) ?? []).length;
+  let position = -1;
+  for (let seen = 0; seen <= line; seen += 1) position = tail.indexOf('\n', position + 1);
+  return position + 1;
 }

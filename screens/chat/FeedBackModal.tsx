@@ -1,0 +1,130 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { ApiRequester } from '@/api/apiRequester';
+import { EP_NAMES } from '@/api/endpoints';
+import { handleApiError } from '@/api/handleApiError';
+import { normalize } from '@/ui/normalize';
+import { PrimaryBtn } from '@/ui/PrimaryBtn';
+import { useThemedStyles, type Palette } from '@/ui/theme';
+import { Description, Label } from '@/ui/Typography';
+
+export const FEEDBACK_SUBMITTED = 'feedback_submit';
+
+export interface FeedBackModalProps {
+  modalVisible: boolean;
+  onPress: () => void;
+  setDislike: (pending: boolean) => void;
+  feedbackId?: string;
+  onSubmit: (outcome: string) => void;
+}
+
+/** Asks a user who disliked an answer what went wrong. The typed text survives closing. */
+export function FeedBackModal({
+  modalVisible,
+  onPress,
+  setDislike,
+  feedbackId,
+  onSubmit,
+}: FeedBackModalProps) {
+  const styles = useThemedStyles(makeStyles);
+  const [responseText, setResponseText] = useState('');
+  const [error, setError] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const submit = async () => {
+    setBusy(true);
+    try {
+      if (responseText.trim() === '') {
+        setError(true);
+        return;
+      }
+      const body = await ApiRequester().post(EP_NAMES.FEEDBACK_RESPONSE, {
+        clientResponse: responseText,
+        feedbackId,
+      });
+      if (body?.status === 200) {
+        setDislike(false);
+        onSubmit(FEEDBACK_SUBMITTED);
+        onPress();
+      }
+    } catch (failure) {
+      handleApiError(failure);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Modal transparent animationType="fade" visible={modalVisible} onRequestClose={onPress}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={styles.backdrop}
+        testID="chat.feedbackModal"
+      >
+        <View style={styles.panel}>
+          <Description style={styles.text}>Please Explain The Issue You Are Having Here:</Description>
+          <TextInput
+            testID="chat.feedbackModal.input"
+            accessibilityLabel="Explain the issue"
+            multiline
+            placeholder="Tell us what went wrong…"
+            placeholderTextColor="#888888"
+            value={responseText}
+            onChangeText={(text) => {
+              setResponseText(text);
+              setError(false);
+            }}
+            style={styles.input}
+          />
+          {error ? (
+            <Label testID="chat.feedbackModal.error" style={styles.error}>
+              Kindly provide an issue to continue.
+            </Label>
+          ) : null}
+          <PrimaryBtn
+            testID="chat.feedbackModal.submit"
+            title={busy ? 'submitting...' : 'Submit'}
+            accessibilityLabel="Submit"
+            disabled={busy}
+            onPress={() => void submit()}
+            style={styles.submit}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            testID="chat.feedbackModal.cancel"
+            onPress={onPress}
+          >
+            <Label style={styles.cancel}>Cancel</Label>
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    backdrop: { flex: 1, backgroundColor: '#00000050', alignItems: 'center', justifyContent: 'center' },
+    panel: {
+      width: '90%',
+      backgroundColor: palette.white,
+      padding: normalize(20),
+      borderRadius: 20,
+      gap: normalize(12),
+    },
+    text: { color: palette.icon },
+    input: {
+      minHeight: normalize(120),
+      borderWidth: 1,
+      borderColor: palette.icon,
+      color: palette.icon,
+      borderRadius: 10,
+      padding: 10,
+      textAlignVertical: 'top',
+    },
+    error: { color: 'red', fontSize: 15 },
+    submit: { width: '45%', alignSelf: 'center' },
+    cancel: { color: palette.icon, textAlign: 'center' },
+  });

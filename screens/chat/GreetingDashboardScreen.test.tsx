@@ -1,0 +1,109 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
+import { overrideApiBaseUrl } from '@/app/config';
+import { Drawer } from '@/app/navigation/stacks';
+import { GreetingDashboardScreen } from '@/screens/chat/GreetingDashboardScreen';
+import { createAppStore } from '@/state/store';
+import { startStreaming } from '@/state/uiSlice';
+import { fetchUserDetails } from '@/state/userSlice';
+import { startTestServer, type TestServer } from '@/test/devServer';
+import * as alert from '@/ui/alert.native';
+
+jest.setTimeout(30_000);
+// The device itself is not under test: a fixed record, as a phone would report it.
+jest.mock('@/api/deviceDetails', () => ({
+  collectDeviceDetails: async () => ({
+    model: 'Pixel 8',
+    osVersion: '15',
+    appVersion: '1.0.0',
+    buildNumber: '1',
+    uniqueId: 'device-under-test',
+    lastAppOpenTime: '2026-12-23T09:00:00.000Z',
+  }),
+}));
+jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
+
+const WAIT = { timeout: 10_000 };
+const navigation = createNavigationContainerRef<any>();
+let server: TestServer;
+let store: ReturnType<typeof createAppStore>;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  overrideApiBaseUrl(server.url);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await server.control('/reset');
+  await LocalStorage.clearAll();
+  await LocalStorage.setItem(LOCAL_STORAGE_KEYS.AUTH, await server.control('/session', {}));
+  store = createAppStore();
+  await store.dispatch(fetchUserDetails());
+});
+
+function Probe() {
+  return <Text>conversation</Text>;
+}
+
+const renderDashboard = () =>
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigation}>
+        <Drawer.Navigator initialRouteName="GreetingDashboardScreen" screenOptions={{ headerShown: false }}>
+          <Drawer.Screen name="GreetingDashboardScreen" component={GreetingDashboardScreen} />
+          <Drawer.Screen name="ThreadScreen" component={Probe} />
+          <Drawer.Screen name="Strategies_screen" component={Probe} />
+        </Drawer.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+
+const drawerOpen = () =>
+  (navigation.getRootState()?.history ?? []).some(
+    (entry: any) => entry?.type === 'drawer' && entry.status === 'open',
+  );
+
+it('registers the device, greets the user by name and then offers fixtures and strategies', async () => {
+  renderDashboard();
+  expect(screen.getByTestId('typingLoader')).toBeTruthy();
+  await waitFor(() => expect(screen.getByText(/Hello Alex Morgan!/)).toBeTruthy(), WAIT);
+  await waitFor(() => expect(screen.getByTestId('suggestion.0')).toBeTruthy(), WAIT);
+
+  const user = [...server.ctx.users.values()][0];
+  expect(user.device_info).toEqual([
+    expect.objectContaining({ uniqueId: 'device-under-test', model: 'Pixel 8' }),
+  ]);
+  const put = server.ctx.requestLog.find((entry) => entry.method === 'PUT');
+  expect(put?.contentType).toMatch(/^multipart\/form-data/);
+
+  const names = screen.getAllByTestId(/^suggestion\.\d+$/).map((node) => node.props.accessibilityLabel);
+  expect(names.length).toBeLessThanOrEqual(10);
+  // Fixtures come first and alternate with strategies while both last.
+  expect(names[0]).toMatch(/ vs /);
+  expect(names[1]).not.toMatch(/ vs /);
+
+  fireEvent.press(screen.getByTestId('suggestion.1'));
+  await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Strategies_screen'));
+  expect(navigation.getCurrentRoute()?.params).toMatchObject({
+    new: true,
+    strategies: { groupLabel: names[1] },
+  });
+  expect(store.getState().user.route).toMatchObject({ name: 'StrategiesScreen' });
+});
+
+it('lets the first menu press during a stream only lift the lock', async () => {
+  renderDashboard();
+  store.dispatch(startStreaming());
+  fireEvent.press(screen.getByTestId('menuHeader.menu'));
+  expect(store.getState().ui.isStreaming).toBe(false);
+  expect(drawerOpen()).toBe(false);
+  fireEvent.press(screen.getByTestId('menuHeader.menu'));
+  await waitFor(() => expect(drawerOpen()).toBe(true));
+  // Let the screen's own loads finish before the test ends.
+  await waitFor(() => expect(screen.getByText(/Hello Alex Morgan!/)).toBeTruthy(), WAIT);
+});

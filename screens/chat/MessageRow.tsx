@@ -1,0 +1,119 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { Feedback } from '@/screens/chat/Feedback';
+import type { FeedbackValue } from '@/screens/chat/feedbackMessages';
+import { NewTypeWriter } from '@/screens/chat/NewTypeWriter';
+import { ROW_IDS, shownUserText, type MessageRecord } from '@/screens/chat/threadMessages';
+import { TypingLoader } from '@/screens/chat/TypingLoader';
+import { LOADING_TYPES } from '@/state/constants';
+import { pngImages } from '@/ui/images';
+import { normalize } from '@/ui/normalize';
+import { useThemedStyles, type Palette } from '@/ui/theme';
+import { Description } from '@/ui/Typography';
+
+export interface MessageRowProps {
+  item: MessageRecord;
+  /** Only the newest row gets a typing mark, a waiting text or the feedback row. */
+  newest: boolean;
+  typingMark: boolean;
+  animate: boolean;
+  /** For the loading row. */
+  waitingText?: string;
+  loaderKind?: typeof LOADING_TYPES.NEW_MATCH | typeof LOADING_TYPES.REPLY_MESSAGE;
+  loaderMarginless?: boolean;
+  showFeedback: boolean;
+  isRegenerate: boolean;
+  onTyped: (id: string) => void;
+  onFeedback: (row: MessageRecord, value: FeedbackValue) => void;
+  onRegenerate: () => void;
+  onCopy: (text: string) => void;
+}
+
+/** Benchmarks count row renders through this hook; nothing installs it in the app. */
+interface RenderProbeHost {
+  __chatRenderProbe?: (id: string) => void;
+}
+
+/** One conversation row; memoized so that a streamed piece redraws only the streaming row. */
+export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
+  const { item, typingMark, animate, showFeedback, isRegenerate, onTyped, onFeedback, onRegenerate, onCopy } =
+    props;
+  const styles = useThemedStyles(makeStyles);
+  (globalThis as RenderProbeHost).__chatRenderProbe?.(item.id);
+
+  if (item.id === ROW_IDS.LOADING) {
+    return (
+      <View style={{ marginBottom: props.loaderMarginless ? 0 : normalize(60) }} testID="chat.row.loading">
+        {props.waitingText ? (
+          <Description style={styles.waiting} testID="chat.waitingText">
+            {props.waitingText}
+          </Description>
+        ) : null}
+        <TypingLoader type={props.loaderKind} />
+      </View>
+    );
+  }
+
+  if (item.role === 'user') {
+    return (
+      <View style={[styles.row, styles.userRow]} testID={`chat.row.${item.id}`}>
+        <View style={styles.bubble}>
+          <Description style={styles.userText}>{shownUserText(item.content)}</Description>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View testID={`chat.row.${item.id}`}>
+      <View style={styles.row}>
+        {typingMark ? (
+          <TypingLoader isMessage={false} style={styles.mark} />
+        ) : (
+          <Image
+            source={pngImages.appBlueIcon}
+            style={[styles.mark, styles.icon]}
+            accessibilityLabel="Quorvi"
+          />
+        )}
+        <Pressable
+          style={[styles.bubble, styles.assistantBubble]}
+          accessibilityRole="text"
+          accessibilityHint="Long press to copy"
+          onLongPress={() => onCopy(item.content)}
+          testID={`chat.message.${item.id}`}
+        >
+          <NewTypeWriter message={item.content} animation={animate} onComplete={() => onTyped(item.id)} />
+        </Pressable>
+      </View>
+      {showFeedback ? (
+        <Feedback
+          onPress={(value) => onFeedback(item, value)}
+          onRegenerate={onRegenerate}
+          isRegenerate={isRegenerate}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6, gap: 6 },
+    userRow: { justifyContent: 'flex-end' },
+    mark: { marginTop: 4 },
+    icon: { width: normalize(24), height: normalize(24), resizeMode: 'contain' },
+    bubble: {
+      backgroundColor: palette.msgBG,
+      borderWidth: 1,
+      borderColor: '#F5F5F5',
+      borderRadius: 12,
+      paddingHorizontal: 12,
+      paddingVertical: 8,
+      maxWidth: '90%',
+    },
+    assistantBubble: { flexShrink: 1 },
+    userText: { color: palette.secondary },
+    waiting: { color: palette.black, marginBottom: 6 },
+  });

@@ -1,0 +1,227 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
+import { cancelRequest } from '@/api/streamBridge';
+import { overrideApiBaseUrl } from '@/app/config';
+import type { ThreadScreenParams } from '@/app/navigation/screens';
+import { Drawer } from '@/app/navigation/stacks';
+import { ThreadScreen } from '@/screens/chat/ThreadScreen';
+import { CONNECTION_LOST, THANKS_FOR_EXPLAINING } from '@/screens/chat/threadMessages';
+import type { CompletedStream } from '@/server/context';
+import { allFixtures, kickOffMs } from '@/server/data';
+import { fetchAllThread } from '@/state/menuSlice';
+import { createAppStore } from '@/state/store';
+import { fetchUserDetails } from '@/state/userSlice';
+import { startTestServer, type TestServer } from '@/test/devServer';
+import * as alert from '@/ui/alert.native';
+
+jest.setTimeout(30_000);
+
+const showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
+const WAIT = { timeout: 8000 };
+const ANALYZE = '/api/openAi/analyze-match';
+
+let server: TestServer;
+let store: ReturnType<typeof createAppStore>;
+let streams: CompletedStream[];
+
+beforeAll(async () => {
+  server = await startTestServer({ streamDelayMs: 1 });
+  overrideApiBaseUrl(server.url);
+  server.ctx.streamCompleted.push((stream) => streams.push(stream));
+});
+afterAll(() => server.close());
+// A stream a failed test left running would keep the server from closing.
+afterEach(() => cancelRequest());
+
+beforeEach(async () => {
+  streams = [];
+  showAlert.mockClear();
+  await server.control('/reset');
+  await LocalStorage.clearAll();
+  await LocalStorage.setItem(LOCAL_STORAGE_KEYS.AUTH, await server.control('/session', {}));
+  store = createAppStore();
+  await store.dispatch(fetchUserDetails());
+});
+
+/** A fixture that kicks off later and has no conversation yet. */
+function freshFixture() {
+  const taken = new Set(server.ctx.data.matchThreads.map((thread) => thread.fixture_id));
+  const fixture = allFixtures().find(
+    (candidate) => kickOffMs(candidate) > Date.now() && !taken.has(candidate.id),
+  )!;
+  return JSON.parse(JSON.stringify(fixture));
+}
+
+function Greeting() {
+  return <Text>greeting</Text>;
+}
+
+function openThread(params: ThreadScreenParams) {
+  render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Drawer.Navigator initialRouteName="ThreadScreen" screenOptions={{ headerShown: false }}>
+          <Drawer.Screen name="ThreadScreen" component={ThreadScreen} initialParams={params} />
+          <Drawer.Screen name="GreetingDashboardScreen" component={Greeting} />
+        </Drawer.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+}
+
+const answerRowIds = () =>
+  screen
+    .queryAllByTestId(/^chat\.message\./)
+    .map((node) => node.props.testID.replace('chat.message.', '') as string);
+
+async function openNewConversation() {
+  const fixture = freshFixture();
+  openThread({ fixture });
+  await waitFor(() => expect(streams).toHaveLength(1), WAIT);
+  await waitFor(() => expect(answerRowIds()[0]).toMatch(/^msg_/), WAIT);
+  await waitFor(() => expect(screen.getByTestId('chat.quickLink.bestTrading')).toBeEnabled(), WAIT);
+  return fixture;
+}
+
+async function ask(key: string) {
+  fireEvent.press(screen.getByTestId(`chat.quickLink.${key}`));
+  await waitFor(() => expect(screen.getByTestId('chat.stop')).toBeTruthy());
+}
+
+const settled = () => waitFor(() => expect(screen.getByTestId('chat.feedback')).toBeTruthy(), WAIT);
+
+it('opens a new conversation with the analysis and answers a quick link', async () => {
+  const fixture = await openNewConversation();
+  const [opening] = streams;
+  expect(Object.keys(opening.body)).toEqual([
+    'message',
+    'fixture_id',
+    'fixture_name',
+    'match_date',
+    'dataPayload',
+    'matchInfoStat',
+    'messageKey',
+    'firstResponse',
+  ]);
+  expect(opening.body).toMatchObject({ fixture_id: String(fixture.id), firstResponse: true, messageKey: '' });
+  expect((opening.body.dataPayload as any).probability).toHaveLength(3);
+  // One row: no rating yet, and the backend now holds the conversation.
+  expect(screen.queryByTestId('chat.feedback')).toBeNull();
+  expect(server.ctx.data.matchThreads[0].fixture_id).toBe(fixture.id);
+
+  await ask('bestTrading');
+  expect(within(screen.getByTestId('chat.list')).getByText('🧞 Best Strategy')).toBeTruthy();
+  expect(screen.getByTestId('chat.quickLink.bestTrading')).toBeDisabled();
+  expect(store.getState().ui.isStreaming).toBe(true);
+  await settled();
+
+  const question = streams[1].body;
+  expect(Object.keys(question)).toEqual([
+    'message',
+    'fixture_id',
+    'fixture_name',
+    'match_date',
+    'dataPayload',
+    'messageKey',
+    'bestTrading',
+    'selectedMatchCategoryInfo',
+  ]);
+  expect(question.dataPayload).not.toHaveProperty('matchInfo.matchCategory');
+  expect(screen.getByTestId('chat.quickLink.bestTrading').props.accessibilityState.selected).toBe(true);
+  expect(store.getState().trading.byThreadId[String(fixture.data.id)]).toMatchObject({ bestTrading: true });
+  expect(store.getState().ui.isStreaming).toBe(false);
+  expect(server.ctx.data.matchThreads[0].quickResponses.bestTrading).toBe(true);
+  expect(screen.queryByTestId('chat.stop')).toBeNull();
+});
+
+it('shows a waiting text after 8 s, stops an answer and regenerates it', async () => {
+  await openNewConversation();
+  await ask('tradingPlan');
+  await settled();
+  const earlier = answerRowIds();
+
+  await server.fault({ path: ANALYZE, stream: 'stall', times: 1 } as any);
+  const timers = jest.spyOn(global, 'setTimeout');
+  await ask('CorrectScore');
+  const waiting = timers.mock.calls.find(([, ms]) => ms === 8000)!;
+  timers.mockRestore();
+  act(() => (waiting[0] as () => void)());
+  expect(screen.getByTestId('chat.waitingText').props.children).toMatch(/ (3\d|4[0-5]) seconds/);
+
+  fireEvent.press(screen.getByTestId('chat.stop'));
+  await waitFor(
+    () => expect(showAlert).toHaveBeenCalledWith('', 'Response generation stopped.', expect.anything()),
+    WAIT,
+  );
+  expect(screen.getByTestId('chat.row.error')).toBeTruthy();
+  await waitFor(() => expect(screen.getByText(CONNECTION_LOST)).toBeTruthy(), WAIT);
+  await waitFor(() => expect(screen.getByTestId('chat.feedback.regenerate')).toBeTruthy(), WAIT);
+
+  fireEvent.press(screen.getByTestId('chat.feedback.regenerate'));
+  expect(screen.queryByTestId('chat.row.error')).toBeNull();
+  expect(store.getState().ui.isStreaming).toBe(false);
+  await settled();
+  expect(streams.at(-1)!.endpoint).toBe('/api/openAi/regenerate-message');
+  expect(Object.keys(streams.at(-1)!.body)).toEqual(['message', 'fixture_id', 'fixture_name', 'match_date']);
+  // Earlier answers stay; the new one is the newest row.
+  expect(answerRowIds().slice(1)).toEqual(earlier);
+  expect(screen.queryByTestId('chat.feedback.regenerate')).toBeNull();
+});
+
+it('turns a failed stream into the error row without the stop alert', async () => {
+  await openNewConversation();
+  await server.fault({ path: ANALYZE, stream: 'drop-mid-body', times: 1 } as any);
+  await ask('bestTrading');
+  await waitFor(() => expect(screen.getByTestId('chat.row.error')).toBeTruthy(), WAIT);
+  expect(screen.queryByTestId('chat.row.stream')).toBeNull();
+  expect(showAlert).not.toHaveBeenCalledWith('', 'Response generation stopped.', expect.anything());
+  await waitFor(() => expect(screen.getByTestId('chat.quickLink.bestTrading')).toBeEnabled(), WAIT);
+});
+
+it('rates answers: a like names the user, a dislike asks for the reason', async () => {
+  await openNewConversation();
+  await ask('bestTrading');
+  await settled();
+
+  fireEvent.press(screen.getByTestId('chat.feedback.like'));
+  await waitFor(() => expect(screen.getByTestId('chat.row.feedback')).toBeTruthy(), WAIT);
+  await waitFor(() => expect(screen.getByText(/Alex Morgan/)).toBeTruthy(), WAIT);
+  expect(screen.queryByTestId('chat.feedback')).toBeNull();
+
+  await ask('tradingPlan');
+  await settled();
+  fireEvent.press(screen.getByTestId('chat.feedback.dislike'));
+  await waitFor(() => expect(screen.getByTestId('chat.feedbackModal.submit')).toBeTruthy(), WAIT);
+
+  fireEvent.changeText(screen.getByTestId('chat.feedbackModal.input'), '   ');
+  fireEvent.press(screen.getByTestId('chat.feedbackModal.submit'));
+  await waitFor(() => expect(screen.getByText('Kindly provide an issue to continue.')).toBeTruthy());
+  fireEvent.changeText(screen.getByTestId('chat.feedbackModal.input'), 'The plan ignores the team news');
+  expect(screen.queryByText('Kindly provide an issue to continue.')).toBeNull();
+  fireEvent.press(screen.getByTestId('chat.feedbackModal.submit'));
+  await waitFor(() => expect(screen.getByText(THANKS_FOR_EXPLAINING)).toBeTruthy(), WAIT);
+  expect(screen.queryByTestId('chat.feedbackModal.submit')).toBeNull();
+});
+
+it('reopens a stored conversation with its used quick links, and a finished match has no quick links', async () => {
+  await store.dispatch(fetchAllThread(store.getState().user.userDetails!._id));
+  const past = server.ctx.data.matchThreads.find(
+    (thread) => Date.parse(`${thread.match_date.replace(' ', 'T')}Z`) < Date.now() - 2 * 3600_000 - 60_000,
+  )!;
+  const asked = Object.keys(past.quickResponses).filter((key) => past.quickResponses[key]);
+  store.dispatch({ type: 'trading/setFlags', payload: { threadId: past._id, flags: past.quickResponses } });
+  openThread({ fromChats: true, id: String(past.fixture_id), thread_id: past._id });
+  await waitFor(() => expect(screen.getByTestId('chat.matchEnded')).toBeTruthy(), WAIT);
+  expect(screen.getByText('Match Ended')).toBeTruthy();
+  expect(screen.queryByTestId('chat.quickLinks')).toBeNull();
+  const history = server.ctx.data.messages.get(past._id)!;
+  await waitFor(() =>
+    expect(answerRowIds()).toHaveLength(history.filter((m) => m.role === 'assistant').length),
+  );
+  for (const key of asked) expect(screen.queryByText(new RegExp(key))).toBeNull();
+  expect(streams).toHaveLength(0);
+});

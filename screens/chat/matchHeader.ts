@@ -1,0 +1,53 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import utc from 'dayjs/plugin/utc';
+
+dayjs.extend(utc);
+dayjs.extend(customParseFormat);
+
+/** One outcome of the fixture payload; `value` may come as a number or a text. */
+export interface OutcomeRecord {
+  label: string;
+  value: number | string;
+  [member: string]: unknown;
+}
+
+/** Home, Draw and Away in this order; an entry the payload lacks stays empty. */
+export type OutcomeList = (OutcomeRecord | undefined)[];
+
+export const OUTCOME_LABELS = ['Home', 'Draw', 'Away'] as const;
+
+/** The match information of the fixture payload, kept whole: it is sent back with every question. */
+export type MatchInfo = Record<string, any>;
+
+export function outcomeList(probability: readonly OutcomeRecord[]): OutcomeList {
+  return OUTCOME_LABELS.map((label) => probability.find((entry) => entry?.label === label));
+}
+
+const ODDS_MARGIN = 1.0618;
+
+/** Above 3 the value is cut to one decimal, below it rounded to two; both are written with two. */
+export function shownOutcomeValue(value: number | string): string {
+  const product = Number(value) * ODDS_MARGIN;
+  if (!Number.isFinite(product)) return '';
+  if (product > 3) return (Math.trunc(product * 10) / 10).toFixed(2);
+  return (Math.round(product * 100) / 100).toFixed(2);
+}
+
+/** The two teams of a match text "Home vs Away"; text after a second "vs" is ignored. */
+export function splitTeams(match: string): { home: string; away: string } {
+  const [home = '', away = ''] = match.split('vs');
+  return { home: home.trim(), away: away.trim() };
+}
+
+/**
+ * A UTC kick-off "YYYY-MM-DD HH:mm:ss" in the device's local time (or at the
+ * given offset from UTC), e.g. "Sat 21 Dec 03:00 PM".
+ */
+export function localKickOff(text: string | undefined, utcOffsetMinutes?: number): string {
+  if (!text) return '';
+  const parsed = dayjs.utc(text, 'YYYY-MM-DD HH:mm:ss', true);
+  if (!parsed.isValid()) return '';
+  const local = utcOffsetMinutes === undefined ? parsed.local() : parsed.utcOffset(utcOffsetMinutes);
+  return local.format('ddd DD MMM hh:mm A');
+}
