@@ -1,0 +1,286 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { overrideApiBaseUrl } from '@/app/config';
+import { Drawer } from '@/app/navigation/stacks';
+import type { RootParamList, StrategiesScreenParams } from '@/app/navigation/screens';
+import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
+import { StrategiesScreen } from '@/screens/strategies/StrategiesScreen';
+import { CONNECTION_LOST } from '@/screens/strategies/strategyConversation';
+import { noResponses } from '@/screens/strategies/strategyReplies';
+import { PREMIUM_GROUPS, STRATEGY_GROUPS } from '@/server/data/catalog';
+import type { CompletedStream } from '@/server/context';
+import { fetchAllStrategiesThread } from '@/state/menuSlice';
+import { createAppStore } from '@/state/store';
+import { startTestServer, type TestServer } from '@/test/devServer';
+import * as alert from '@/ui/alert.native';
+
+const showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
+
+let server: TestServer;
+let store: ReturnType<typeof createAppStore>;
+let runs: CompletedStream[];
+const navigation = createNavigationContainerRef<RootParamList>();
+
+const WAIT = { timeout: 8000 };
+jest.setTimeout(30_000);
+const CREATE = '/api/data/create/strategy/thread';
+const RUN = '/api/openAi/strategy/usuage';
+
+beforeAll(async () => {
+  server = await startTestServer({ streamDelayMs: 1 });
+  overrideApiBaseUrl(server.url);
+  server.ctx.streamCompleted.push((run) => runs.push(run));
+});
+afterAll(async () => {
+  // A stalled reply whose fetch was aborted can keep its socket in Jest; close it with the rest.
+  server.app.server.closeAllConnections();
+  await server.close();
+});
+
+beforeEach(async () => {
+  runs = [];
+  showAlert.mockClear();
+  await server.control('/reset');
+  await server.control('/requests', undefined, 'DELETE');
+  await LocalStorage.clearAll();
+  await LocalStorage.setItem(LOCAL_STORAGE_KEYS.AUTH, await server.control('/session', {}));
+  store = createAppStore();
+  await store.dispatch(fetchAllStrategiesThread());
+});
+
+function Greeting() {
+  return <Text>greeting dashboard</Text>;
+}
+
+async function openScreen(params: StrategiesScreenParams) {
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigation}>
+        <Drawer.Navigator initialRouteName="Strategies_screen" screenOptions={{ headerShown: false }}>
+          <Drawer.Screen name="Strategies_screen" component={StrategiesScreen} initialParams={params} />
+          <Drawer.Screen name="GreetingDashboardScreen" component={Greeting} />
+        </Drawer.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+}
+
+const requests = async (method: string, path: string) =>
+  ((await server.control('/requests', undefined, 'GET')) as { method: string; path: string }[]).filter(
+    (entry) => entry.method === method && entry.path === path,
+  );
+
+const assistantRows = () => screen.queryAllByTestId('strategies.message.assistant');
+
+const drawerOpen = () =>
+  (navigation.getRootState()?.history ?? []).some(
+    (entry: any) => entry?.type === 'drawer' && entry.status === 'open',
+  );
+
+const pressReply = (key: 'Yes' | 'No') => fireEvent.press(screen.getByTestId(`strategies.reply.${key}`));
+
+const todayLocal = () => {
+  const now = new Date();
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${pad(now.getDate())}/${pad(now.getMonth() + 1)}/${now.getFullYear()}`;
+};
+
+describe('a strategy without a conversation of today', () => {
+  // Seeded: "Back Over 2.5 Goals" has a conversation of yesterday only.
+  const strategy = STRATEGY_GROUPS[1];
+
+  it('creates one, types the opening message, then offers the two replies', async () => {
+    await openScreen({ strategies: strategy, new: true });
+    expect(screen.getByTestId('strategies.header.title')).toHaveTextContent(strategy.name);
+
+    await screen.findByTestId('strategies.reply.Yes', {}, WAIT);
+    const created = server.ctx.data.strategyThreads[0];
+    expect(created).toMatchObject({
+      name: strategy.groupLabel,
+      strategyId: strategy.strategy,
+      match_date: todayLocal(),
+    });
+    expect(screen.getByText(/Let's put/)).toBeTruthy();
+    expect(screen.getByText('Not Right Now 👎')).toBeTruthy();
+    expect(screen.queryByTestId('strategies.stop')).toBeNull();
+  });
+
+  it('answers "No" with a canned text and sends nothing', async () => {
+    await openScreen({ strategies: strategy, new: true });
+    await screen.findByTestId('strategies.reply.No', {}, WAIT);
+    await server.control('/requests', undefined, 'DELETE');
+
+    pressReply('No');
+
+    expect(screen.getByText('Not Right Now 👎')).toBeTruthy();
+    await waitFor(
+      () => expect(noResponses.some((text) => screen.queryByText(text) !== null)).toBe(true),
+      WAIT,
+    );
+    expect(screen.getByTestId('strategies.suggestions')).toBeTruthy();
+    expect(await requests('POST', RUN)).toHaveLength(0);
+    expect(screen.queryByTestId('strategies.reply.Yes')).toBeNull();
+  });
+
+  it('answers "Yes" with the streamed run of the current UTC day', async () => {
+    await openScreen({ strategies: strategy, new: true });
+    await screen.findByTestId('strategies.reply.Yes', {}, WAIT);
+
+    pressReply('Yes');
+
+    expect(screen.getByText('Yes, Run It Quorvi. 👍')).toBeTruthy();
+    await waitFor(() => expect(runs).toHaveLength(1), WAIT);
+    const day = new Date().toISOString().slice(0, 10);
+    expect(runs[0].body).toEqual({
+      startDate: `${day}T00:00:00.000Z`,
+      endDate: `${day}T23:59:59.999Z`,
+      selectedText: 'Yes, Run It Quorvi. 👍',
+      strategyId: strategy.strategy,
+      strategyName: strategy.name,
+      threadID: server.ctx.data.strategyThreads[0]._id,
+    });
+    await waitFor(() => expect(screen.getByTestId('strategies.suggestions')).toBeTruthy(), WAIT);
+    expect(store.getState().ui.isStreaming).toBe(false);
+    expect(screen.queryByTestId('strategies.loader')).toBeNull();
+  });
+
+  it('keeps the partial answer when the stream fails', async () => {
+    await server.fault({ path: RUN, stream: 'drop-mid-body' } as never);
+    await openScreen({ strategies: strategy, new: true });
+    await screen.findByTestId('strategies.reply.Yes', {}, WAIT);
+
+    pressReply('Yes');
+
+    await screen.findByText(CONNECTION_LOST, {}, WAIT);
+    // Newest first: the connection-lost message, the partial answer, the pressed button, the opening message.
+    expect(assistantRows()).toHaveLength(3);
+    expect(screen.getByText(/⚽/)).toBeTruthy();
+    expect(store.getState().ui.isStreaming).toBe(false);
+  });
+
+  it('stops a stalled run with the stop button', async () => {
+    await server.fault({ path: RUN, stream: 'stall', afterPieces: 3 } as never);
+    await openScreen({ strategies: strategy, new: true });
+    await screen.findByTestId('strategies.reply.Yes', {}, WAIT);
+    pressReply('Yes');
+    await screen.findByText(/⚽/, {}, WAIT);
+
+    fireEvent.press(screen.getByTestId('strategies.stop'));
+
+    await screen.findByText(CONNECTION_LOST, {}, WAIT);
+    expect(showAlert).toHaveBeenCalledWith('', 'Response generation stopped.', expect.anything());
+    expect(screen.queryByTestId('strategies.stop')).toBeNull();
+  });
+
+  it.each([
+    ['the creation fails', CREATE, { status: 500, body: { message: 'down' } }],
+    ['the creation answer is not 200', CREATE, { status: 200, body: { status: 409 } }],
+    ['the opening message fails', '/api/openAi/strategy/usuage/initial', { drop: true }],
+  ])(
+    'shows the connection-lost message when %s, and tries again when chosen again',
+    async (_case, path, fault) => {
+      await server.fault({ path, times: 1, ...fault });
+      await openScreen({ strategies: strategy, new: true });
+
+      await screen.findByText(CONNECTION_LOST, {}, WAIT);
+      expect(screen.queryByTestId('strategies.loader')).toBeNull();
+      expect(screen.queryByTestId('strategies.reply.Yes')).toBeNull();
+      expect(store.getState().ui.isStreaming).toBe(false);
+
+      act(() => navigation.navigate('Strategies_screen', { strategies: { ...strategy }, new: true }));
+      await screen.findByTestId('strategies.reply.Yes', {}, WAIT);
+    },
+  );
+});
+
+describe('suggestions', () => {
+  it('start a suggested strategy in place, and its run carries that strategy', async () => {
+    await openScreen({ strategies: STRATEGY_GROUPS[1], new: true });
+    await screen.findByTestId('strategies.reply.No', {}, WAIT);
+    pressReply('No');
+    await screen.findByTestId('strategies.suggestions', {}, WAIT);
+    const suggested = screen.getAllByTestId('strategies.suggestion');
+    // Only strategies: the store holds no recent matches here.
+    expect(suggested).toHaveLength(2);
+    const label = STRATEGY_GROUPS[STRATEGY_GROUPS.length - 1].groupLabel;
+    fireEvent.press(screen.getByRole('button', { name: label }));
+
+    expect(screen.getByTestId('strategies.header.title')).toHaveTextContent(label);
+    await screen.findByTestId('strategies.reply.Yes', {}, WAIT);
+    pressReply('Yes');
+    await waitFor(() => expect(runs).toHaveLength(1), WAIT);
+    const chosen = STRATEGY_GROUPS[STRATEGY_GROUPS.length - 1];
+    expect(runs[0].body).toMatchObject({ strategyName: label, strategyId: chosen.strategies[0].strategy });
+    expect(server.ctx.data.strategyThreads[0]).toMatchObject({ name: label, _id: runs[0].body.threadID });
+  });
+});
+
+describe('a strategy with a conversation of today', () => {
+  it.each([
+    ['from the strategy list', { strategies: STRATEGY_GROUPS[0], new: true }],
+    // The history opens today's conversation of the strategy, whichever record was tapped.
+    [
+      'from an older conversation in the history',
+      { strategies: { name: STRATEGY_GROUPS[0].groupLabel }, new: false },
+    ],
+  ])('reloads it %s', async (_case, params) => {
+    await openScreen(params);
+
+    await screen.findByText(/strongest/, {}, WAIT);
+    expect(await requests('POST', CREATE)).toHaveLength(0);
+    // Three stored messages: no reply buttons.
+    expect(screen.queryByTestId('strategies.reply.Yes')).toBeNull();
+  });
+});
+
+describe('a premium group', () => {
+  it('is created and run through the premium endpoints', async () => {
+    const group = PREMIUM_GROUPS[1];
+    await openScreen({ strategies: group, new: true, premium: true });
+    await screen.findByTestId('strategies.reply.Yes', {}, WAIT);
+    expect(server.ctx.data.strategyThreads[0]).toMatchObject({
+      name: group.label,
+      premiumStrategyGroupId: group._id,
+      threadType: 'premium',
+    });
+
+    pressReply('Yes');
+
+    await waitFor(() => expect(runs).toHaveLength(1), WAIT);
+    expect(runs[0].endpoint).toBe('/api/openAi/premium-strategy/usage');
+    expect(runs[0].body).not.toHaveProperty('strategyId');
+  });
+});
+
+describe('the header', () => {
+  it('while streaming, the first menu press only clears the flag', async () => {
+    await openScreen({ strategies: STRATEGY_GROUPS[0], new: true });
+    await screen.findByText(/strongest/, {}, WAIT);
+    act(() => {
+      store.dispatch({ type: 'ui/startStreaming' });
+    });
+
+    fireEvent.press(screen.getByTestId('strategies.header.menu'));
+    expect(store.getState().ui.isStreaming).toBe(false);
+    expect(drawerOpen()).toBe(false);
+    fireEvent.press(screen.getByTestId('strategies.header.menu'));
+    await waitFor(() => expect(drawerOpen()).toBe(true));
+
+    fireEvent.press(screen.getByTestId('strategies.header.newChat'));
+    expect(await screen.findByText('greeting dashboard')).toBeTruthy();
+  });
+
+  it('in its reduced form has no new-chat button', async () => {
+    await server.fault({ path: '/api/openAi/messages/*', delayMs: 1500 });
+    await openScreen({ strategies: STRATEGY_GROUPS[0], new: true });
+
+    await screen.findByTestId('strategies.threadLoading', {}, WAIT);
+    expect(screen.getByTestId('strategies.header.menu')).toBeTruthy();
+    expect(screen.queryByTestId('strategies.header.newChat')).toBeNull();
+    await screen.findByText(/strongest/, {}, WAIT);
+    expect(screen.getByTestId('strategies.header.newChat')).toBeTruthy();
+  });
+});

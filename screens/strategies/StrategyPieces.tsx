@@ -1,0 +1,171 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { NewTypeWriter } from '@/screens/chat/NewTypeWriter';
+import { TypingLoader } from '@/screens/chat/TypingLoader';
+import { LOADING_ID, type ChatMessage } from '@/screens/strategies/strategyConversation';
+import { Buttons } from '@/screens/strategies/strategyReplies';
+import { LOADING_TYPES } from '@/state/constants';
+import { pngImages } from '@/ui/images';
+import { normalize } from '@/ui/normalize';
+import { useThemedStyles, type Palette } from '@/ui/theme';
+import { Description } from '@/ui/Typography';
+
+type AnyRecord = Record<string, any>;
+
+interface MessageRowProps {
+  message: ChatMessage;
+  showButtons: boolean;
+  onTyped: (id: string) => void;
+  onReply: (label: string, key: string) => void;
+}
+
+/** One message: the waiting row, a user bubble on the right or an assistant bubble on the left. */
+export function MessageRow({ message, showButtons, onTyped, onReply }: MessageRowProps) {
+  const styles = useThemedStyles(makeStyles);
+  if (message.id === LOADING_ID) {
+    return (
+      <TypingLoader type={LOADING_TYPES.REPLY_MESSAGE} style={styles.loader} testID="strategies.loader" />
+    );
+  }
+  if (message.role === 'user') {
+    return (
+      <View style={[styles.bubble, styles.userBubble]} testID="strategies.message.user">
+        <Description style={styles.text}>{message.content}</Description>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.assistantRow} testID="strategies.message.assistant">
+      <Image source={pngImages.appBlueIcon} style={styles.mark} accessibilityIgnoresInvertColors />
+      <View style={[styles.bubble, styles.assistantBubble]}>
+        <NewTypeWriter
+          message={message.content}
+          animation={message.animation === true}
+          onComplete={() => onTyped(message.id)}
+        />
+      </View>
+      {showButtons ? (
+        <View style={styles.buttons}>
+          {Buttons.map((button) => (
+            <Pressable
+              key={button.key}
+              accessibilityRole="button"
+              accessibilityLabel={button.label}
+              testID={`strategies.reply.${button.key}`}
+              onPress={() => onReply(button.label, button.key)}
+              style={styles.replyButton}
+            >
+              <Description style={styles.replyText}>{button.label}</Description>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+interface SuggestionListProps {
+  items: AnyRecord[];
+  onPress: (item: AnyRecord) => void;
+}
+
+/** Recent matches with their teams' flags, and strategies by name. */
+export function SuggestionList({ items, onPress }: SuggestionListProps) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={styles.suggestions} testID="strategies.suggestions">
+      {items.map((item, index) => {
+        const [home, away] = Array.isArray(item?.data?.participants) ? item.data.participants : [];
+        const label: string = item?.data?.name ?? item?.groupLabel ?? '';
+        const isMatch = item?.data?.name !== undefined;
+        return (
+          <Pressable
+            key={String(item?.data?.id ?? item?.strategyKey ?? item?.groupLabel ?? index)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            testID="strategies.suggestion"
+            onPress={() => onPress(item)}
+            style={styles.suggestion}
+          >
+            {isMatch && home?.image_path ? (
+              <Image source={{ uri: home.image_path }} style={styles.flag} />
+            ) : null}
+            <Description numberOfLines={1} style={styles.suggestionText}>
+              {isMatch ? label : (item?.groupLabel ?? '')}
+            </Description>
+            {isMatch && away?.image_path ? (
+              <Image source={{ uri: away.image_path }} style={styles.flag} />
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The round stop button at the bottom centre. */
+export function StopButton({ onPress }: { onPress: () => void }) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Stop the answer"
+      testID="strategies.stop"
+      onPress={onPress}
+      style={styles.stop}
+    >
+      <View style={styles.stopSquare} />
+    </Pressable>
+  );
+}
+
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    loader: { marginBottom: normalize(24), marginTop: normalize(8) },
+    bubble: { borderRadius: normalize(14), padding: normalize(12), marginVertical: normalize(6) },
+    userBubble: { alignSelf: 'flex-end', maxWidth: '85%', backgroundColor: palette.primary },
+    assistantRow: { alignSelf: 'flex-start', maxWidth: '95%', marginVertical: normalize(6) },
+    assistantBubble: { backgroundColor: palette.msgBG, borderWidth: 1, borderColor: palette.bgGray },
+    mark: { width: normalize(28), height: normalize(28), resizeMode: 'contain' },
+    text: { color: palette.black },
+    buttons: { flexDirection: 'row', gap: normalize(8), marginTop: normalize(4) },
+    replyButton: {
+      flex: 1,
+      borderRadius: normalize(30),
+      borderWidth: 1,
+      borderColor: palette.icon,
+      paddingVertical: normalize(10),
+      paddingHorizontal: normalize(8),
+      alignItems: 'center',
+    },
+    replyText: { color: palette.icon, textAlign: 'center' },
+    suggestions: { gap: normalize(8), marginBottom: normalize(16), marginTop: normalize(4) },
+    suggestion: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: normalize(8),
+      maxWidth: '95%',
+      alignSelf: 'flex-start',
+      borderRadius: normalize(30),
+      borderWidth: 1,
+      borderColor: palette.bgGray,
+      backgroundColor: palette.msgBG,
+      paddingVertical: normalize(10),
+      paddingHorizontal: normalize(16),
+    },
+    flag: { width: normalize(15), height: normalize(15) },
+    suggestionText: { color: palette.icon, flexShrink: 1, textAlign: 'center' },
+    stop: {
+      position: 'absolute',
+      bottom: normalize(16),
+      alignSelf: 'center',
+      width: normalize(44),
+      height: normalize(44),
+      borderRadius: normalize(22),
+      backgroundColor: palette.secondary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    stopSquare: { width: normalize(14), height: normalize(14), backgroundColor: '#FFFFFF' },
+  });

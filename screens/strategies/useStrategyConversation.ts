@@ -1,0 +1,336 @@
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import type { StrategiesScreenParams } from '@/app/navigation/screens';
+import { ApiRequester } from '@/api/apiRequester';
+import { EP_NAMES } from '@/api/endpoints';
+import { handleApiError } from '@/api/handleApiError';
+import { buildPath } from '@/api/paths';
+import { cancelRequest, decodeStreamedData, nativeApi, useStream } from '@/api/streamBridge';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { fetchAllStrategiesThread, fetchStrategies } from '@/state/menuSlice';
+import type { RootState } from '@/state/store';
+import { getStartEndDates } from '@/state/timeWindows';
+import { startStreaming, stopStreaming } from '@/state/uiSlice';
+import {
+  animationOff,
+  buildSuggestions,
+  CONNECTION_LOST,
+  conversationNameOf,
+  creationBody,
+  finishStream,
+  isStrategySuggestion,
+  localDayText,
+  localMessage,
+  placeholder,
+  resolveConversation,
+  runBody,
+  settledMessage,
+  suggestionsVisible,
+  titleOf,
+  withoutPlaceholder,
+  withStreamText,
+  type ChatMessage,
+} from '@/screens/strategies/strategyConversation';
+import { getRandomNoResponse } from '@/screens/strategies/strategyReplies';
+
+type AnyRecord = Record<string, any>;
+
+interface ThreadMessagesReply {
+  messages?: AnyRecord[];
+}
+
+const SCROLL_DELAY_MS = 500;
+
+/**
+ * The state and operations of one strategy conversation: which conversation the
+ * route's strategy opens, its creation with the opening message, the canned
+ * replies, the streamed run and the suggestions shown once it has settled.
+ */
+export function useStrategyConversation(params: StrategiesScreenParams, scrollToNewest: () => void) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const chats = useAppSelector((state) => state.menu.strategies_chats);
+
+  const strategies = params.strategies;
+  const isNew = params.new === true;
+  const premium = params.premium === true;
+
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [threadId, setThreadId] = useState('');
+  const [title, setTitle] = useState('');
+  const [selected, setSelected] = useState<AnyRecord | undefined>(strategies);
+  const [requesting, setRequesting] = useState(false);
+  const [threadLoading, setThreadLoading] = useState(false);
+  const [showButtons, setShowButtons] = useState(false);
+  const [suggestionsOn, setSuggestionsOn] = useState(false);
+  const [suggestions, setSuggestions] = useState<AnyRecord[]>([]);
+  const [typedIds, setTypedIds] = useState<string[]>([]);
+  // Set once the conversation for the current conversation name has been opened or created.
+  const resolved = useRef(false);
+  const previousName = useRef<string | undefined>(undefined);
+  const followedStrategies = useRef<AnyRecord | undefined | null>(null);
+  // A creation that failed may be tried again by choosing the strategy again.
+  const creationFailed = useRef(false);
+
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const scrollSoon = useCallback(() => {
+    clearTimeout(scrollTimer.current);
+    scrollTimer.current = setTimeout(scrollToNewest, SCROLL_DELAY_MS);
+  }, [scrollToNewest]);
+  useEffect(() => () => clearTimeout(scrollTimer.current), []);
+
+  const refreshSuggestions = useCallback(async () => {
+    try {
+      const strategyList = await dispatch(fetchStrategies()).unwrap();
+      const conversations = await dispatch(fetchAllStrategiesThread()).unwrap();
+      const recent = store.getState().menu.recent_matches.data;
+      setSuggestions(buildSuggestions(recent, strategyList, conversations));
+    } catch (error) {
+      console.warn('Strategy suggestions were not refreshed:', error);
+    } finally {
+      setSuggestionsOn(true);
+    }
+  }, [dispatch, store]);
+
+  const showConnectionLost = (animation: boolean) => {
+    setMessages((current) => [
+      settledMessage(CONNECTION_LOST, Date.now(), animation),
+      ...withoutPlaceholder(current),
+    ]);
+  };
+
+  const requestOpening = (thread: AnyRecord | undefined) =>
+    ApiRequester().post(premium ? EP_NAMES.PREMIUM_STRATEGY_INITIOL_AI_MESSAGE : EP_NAMES.USUAGE_INITIAL, {
+      strategyName: thread?.name,
+      threadID: thread?._id,
+    });
+
+  const typeOpening = (answer: unknown) => {
+    const at = Date.now();
+    setMessages((current) => [
+      localMessage('assistant', decodeStreamedData(answer), at, true),
+      ...animationOff(withoutPlaceholder(current)),
+    ]);
+  };
+
+  const openingFailed = (error: unknown) => {
+    console.warn('Opening the strategy conversation failed:', error);
+    // Shown at once: a typed-out single message would offer the reply buttons.
+    creationFailed.current = true;
+    showConnectionLost(false);
+    setRequesting(false);
+  };
+
+  const startOpening = () => {
+    setRequesting(true);
+    dispatch(startStreaming());
+    setMessages([placeholder()]);
+    creationFailed.current = false;
+  };
+
+  const fetchAiStrategiesLog = async (name: string | undefined, strategyId: unknown) => {
+    startOpening();
+    try {
+      const body = creationBody(premium, name, strategyId, strategies, localDayText());
+      const created = await ApiRequester().post(
+        premium ? EP_NAMES.CREATE_PREMIUM_STRATEGY_THREAD : EP_NAMES.Strategies_THREAD,
+        body,
+      );
+      setThreadId(created?.thread?._id ?? '');
+      if (created?.status !== 200) throw new Error(`Strategy conversation not created: ${created?.status}`);
+      typeOpening(await requestOpening(created.thread));
+    } catch (error) {
+      openingFailed(error);
+    } finally {
+      void dispatch(fetchAllStrategiesThread());
+      dispatch(stopStreaming());
+    }
+  };
+
+  // A conversation whose opening message failed after its creation gets the message when reopened.
+  const completeOpening = async (thread: AnyRecord) => {
+    startOpening();
+    try {
+      typeOpening(await requestOpening(thread));
+    } catch (error) {
+      openingFailed(error);
+    } finally {
+      dispatch(stopStreaming());
+    }
+  };
+
+  /** Loads a stored conversation; gives the number of its messages, or null when it failed. */
+  const fetchPreviousThread = async (id: string): Promise<number | null> => {
+    setThreadLoading(true);
+    dispatch(startStreaming());
+    try {
+      const reply = await ApiRequester().get<ThreadMessagesReply>(
+        buildPath(EP_NAMES.GET_THREAD_MESSAGES, id),
+      );
+      const stored = Array.isArray(reply?.messages) ? reply.messages : [];
+      setShowButtons(stored.length === 1);
+      setMessages(
+        stored
+          .map((message, index) => ({
+            id: String(message.id ?? message._id ?? `stored_${index}`),
+            role: message.role === 'user' ? 'user' : 'assistant',
+            content: typeof message.content === 'string' ? message.content : '',
+            animation: false,
+          }))
+          .reverse() as ChatMessage[],
+      );
+      return stored.length;
+    } catch (error) {
+      handleApiError(error);
+      return null;
+    } finally {
+      setThreadLoading(false);
+      void dispatch(fetchAllStrategiesThread());
+      setSuggestionsOn(true);
+      dispatch(stopStreaming());
+    }
+  };
+
+  const openConversation = (thread: AnyRecord) => {
+    setThreadId(String(thread._id ?? ''));
+    void fetchPreviousThread(String(thread._id ?? '')).then((count) => {
+      if (count === 0) void completeOpening(thread);
+    });
+    void refreshSuggestions();
+  };
+
+  const name = conversationNameOf(strategies);
+
+  // A new `strategies` record (or the first show) selects it and titles the header.
+  const [shownStrategies, setShownStrategies] = useState<AnyRecord | undefined>(undefined);
+  if (strategies !== shownStrategies) {
+    setShownStrategies(strategies);
+    setSelected(strategies);
+    setTitle(titleOf(strategies));
+  }
+
+  const followRoute = useEffectEvent(() => {
+    if (strategies !== followedStrategies.current) {
+      followedStrategies.current = strategies;
+      void refreshSuggestions();
+      // Choosing the strategy again after a failed creation tries once more.
+      if (name !== previousName.current || creationFailed.current) resolved.current = false;
+      previousName.current = name;
+    }
+    if (chats.loading || resolved.current || !Array.isArray(chats.data)) return;
+    if (name === '') return;
+    const outcome = resolveConversation(chats.data, name, isNew, localDayText());
+    if (outcome.kind === 'open') openConversation(outcome.thread);
+    if (outcome.kind === 'create') void fetchAiStrategiesLog(name, strategies?.strategy);
+    resolved.current = true;
+  });
+
+  useEffect(() => {
+    // Opening or creating the conversation the route names is this effect's purpose.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    followRoute();
+  }, [
+    strategies,
+    chats.data,
+    chats.loading,
+    isNew,
+    strategies?.groupLabel,
+    strategies?.name,
+    strategies?.label,
+  ]);
+
+  const handelButtonPress = async (content: string, key: string) => {
+    setRequesting(true);
+    dispatch(startStreaming());
+    const at = Date.now();
+    if (key === 'No') {
+      setMessages((current) => [
+        localMessage('assistant', getRandomNoResponse(), at, true),
+        localMessage('user', content, at),
+        ...animationOff(current),
+      ]);
+      dispatch(stopStreaming());
+      setShowButtons(false);
+      void refreshSuggestions();
+      return;
+    }
+    setMessages((current) => [placeholder(), localMessage('user', content, at), ...animationOff(current)]);
+    try {
+      await nativeApi(
+        premium ? EP_NAMES.USER_ACTION_PREMUM_STRATEGY_MESSAGE : EP_NAMES.OPEN_AI_STRATEGIES,
+        runBody(content, selected, title, threadId, getStartEndDates()),
+      );
+    } catch (error) {
+      handleApiError(error);
+    }
+  };
+
+  const pressReplyButton = (label: string, key: string) => {
+    setShowButtons(false);
+    setSuggestionsOn(false);
+    void handelButtonPress(label, key);
+  };
+
+  useStream({
+    onStreamData: (text: string) => {
+      dispatch(startStreaming());
+      setSuggestionsOn(false);
+      setMessages((current) => withStreamText(current, text));
+    },
+    // The partial answer stays above the connection-lost message.
+    onStreamError: () => {
+      dispatch(stopStreaming());
+      setSuggestionsOn(true);
+      setRequesting(false);
+      showConnectionLost(true);
+    },
+    onStreamComplete: () => {
+      dispatch(stopStreaming());
+      setSuggestionsOn(true);
+      setMessages((current) => finishStream(current, Date.now()));
+      setRequesting(false);
+      scrollSoon();
+    },
+  });
+
+  const abortRequest = () => {
+    setSuggestionsOn(true);
+    setRequesting(false);
+    dispatch(stopStreaming());
+    cancelRequest();
+  };
+
+  const onTyped = (id: string) => {
+    if (messages.length === 1) setShowButtons(true);
+    setMessages(animationOff);
+    setTypedIds((current) => (current.includes(id) ? current : [...current, id]));
+    setRequesting(false);
+    scrollSoon();
+  };
+
+  const pressSuggestion = (item: AnyRecord, openFixture: (fixture: AnyRecord) => void) => {
+    setTitle(typeof item.groupLabel === 'string' ? item.groupLabel : '');
+    if (isStrategySuggestion(item)) {
+      // The run that follows belongs to this strategy, not to the one the screen was opened on.
+      if (!premium) setSelected({ ...item, strategy: item.strategies[0]?.strategy });
+      void fetchAiStrategiesLog(item.groupLabel, item.strategies[0]?.strategy);
+    } else {
+      openFixture(item);
+    }
+  };
+
+  return {
+    messages,
+    title,
+    threadLoading,
+    showButtons,
+    suggestions,
+    suggestionsShown: suggestionsVisible(messages, typedIds, suggestionsOn),
+    stopShown: requesting && messages.length > 1,
+    pressReplyButton,
+    pressSuggestion,
+    abortRequest,
+    onTyped,
+  };
+}
