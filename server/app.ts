@@ -45,7 +45,8 @@ export function buildServer(overrides: Partial<ServerSettings> = {}): {
   ctx: ServerContext;
 } {
   const settings = settingsFromEnv(overrides);
-  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
+  // Closing also ends open streams, so a stalled answer cannot keep a test run alive.
+  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024, forceCloseConnections: true });
   let origin = `http://${settings.host}:${settings.port}`;
   const ctx: ServerContext = {
     settings,

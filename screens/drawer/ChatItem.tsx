@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { DrawerNav } from '@/screens/drawer/drawerNav';
+import { navigateAndClose, type DrawerNav } from '@/screens/drawer/drawerNav';
 import {
   deleteMultipleThreads,
   deleteThread,
@@ -67,7 +67,9 @@ export function ChatItem({
     dispatch(updateActiveThreadAction(id));
     if (strategyKey) {
       dispatch(setRout({ name: 'StrategiesScreen', params: { strategies: record } }));
-      navigation.navigate(SCREENS.STRATEGIES_SCREEN, { strategies: record, new: false });
+      navigateAndClose(navigation, () =>
+        navigation.navigate(SCREENS.STRATEGIES_SCREEN, { strategies: record, new: false }),
+      );
     } else {
       dispatch(
         setRout({
@@ -75,7 +77,7 @@ export function ChatItem({
           params: { id: record.fixture_id, thread_id: record._id, item: record },
         }),
       );
-      openMatchThread(navigation, record);
+      navigateAndClose(navigation, () => openMatchThread(navigation, record));
     }
   };
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DrawerActions } from '@react-navigation/native';
 
 import { overrideApiBaseUrl } from '@/app/config';
+import { SCREENS } from '@/app/navigation/screens';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { renderDrawer } from '@/screens/drawer/renderDrawer';
 import { createAppStore } from '@/state/store';
@@ -110,4 +112,23 @@ it('shows the account icon and the name when the user has no picture', async () 
   const bar = screen.getByTestId('drawer.bottomBar');
   expect(within(bar).getByTestId('drawer.profile.accountIcon')).toBeTruthy();
   expect(within(bar).getByText('Alex Morgan')).toBeTruthy();
+});
+
+it('closes the drawer after opening another strategy on the strategy screen already shown', async () => {
+  const { navigation, current } = await signedInDrawer();
+  const drawerOpen = () =>
+    (navigation.getRootState()?.routes[0]?.state?.history ?? []).some(
+      (entry: { type: string; status?: string }) => entry.type === 'drawer' && entry.status === 'open',
+    );
+  press('drawer.tab.strategies');
+  fireEvent.press(await screen.findByText('Lay The Draw'));
+  expect(current()?.name).toBe(SCREENS.STRATEGIES_SCREEN);
+
+  act(() => navigation.dispatch(DrawerActions.openDrawer()));
+  expect(drawerOpen()).toBe(true);
+  fireEvent.press(await screen.findByText('Back The Favourite'));
+
+  expect(current()?.name).toBe(SCREENS.STRATEGIES_SCREEN);
+  expect(current()?.params).toMatchObject({ strategies: { name: 'Back The Favourite' } });
+  expect(drawerOpen()).toBe(false);
 });

@@ -5,7 +5,7 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { SCREENS } from '@/app/navigation/screens';
 import { CustomItem } from '@/screens/drawer/CustomItem';
 import { DrawerBottomContent } from '@/screens/drawer/DrawerBottomContent';
-import type { DrawerNav } from '@/screens/drawer/drawerNav';
+import { navigateAndClose, type DrawerNav } from '@/screens/drawer/drawerNav';
 import { ChevronIcon } from '@/screens/drawer/ChevronIcon';
 import { Search } from '@/screens/drawer/Search';
 import { SkeletonBars } from '@/screens/drawer/SkeletonBars';
@@ -162,9 +162,11 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
   const openStrategy = (record: MenuRecord, premium: boolean) =>
     blockIfReadOnly(() => {
       dispatch(stopStreaming());
-      navigation.navigate(
-        SCREENS.STRATEGIES_SCREEN,
-        premium ? { strategies: record, new: true, premium: true } : { strategies: record, new: true },
+      navigateAndClose(navigation, () =>
+        navigation.navigate(
+          SCREENS.STRATEGIES_SCREEN,
+          premium ? { strategies: record, new: true, premium: true } : { strategies: record, new: true },
+        ),
       );
       dispatch(setRout({ name: 'StrategiesScreen', params: { strategies: record } }));
     });

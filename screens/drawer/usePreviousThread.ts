@@ -1,11 +1,23 @@
 import type { GlobalNavigation } from '@/app/navigation/navigation';
-import { usePreviousThread as usePreviousThreadOf } from '@/screens/chat/usePreviousThread';
-import type { DrawerNav } from '@/screens/drawer/drawerNav';
+import { useCallback } from 'react';
+
+import {
+  usePreviousThread as usePreviousThreadOf,
+  type FixtureRecord,
+} from '@/screens/chat/usePreviousThread';
+import { navigateAndClose, type DrawerNav } from '@/screens/drawer/drawerNav';
 
 /**
  * `usePreviousThread` for the drawer's own navigation object, which has the
- * same navigate/dispatch methods under the drawer navigator's helper type.
+ * same navigate/dispatch methods under the drawer navigator's helper type. The
+ * drawer closes after the tap, also when the conversation screen was already shown.
  */
 export function usePreviousThread({ navigation }: { navigation: DrawerNav }) {
-  return usePreviousThreadOf({ navigation: navigation as unknown as GlobalNavigation });
+  const { onFixturePress } = usePreviousThreadOf({ navigation: navigation as unknown as GlobalNavigation });
+  return {
+    onFixturePress: useCallback(
+      (fixture: FixtureRecord) => navigateAndClose(navigation, () => onFixturePress(fixture)),
+      [navigation, onFixturePress],
+    ),
+  };
 }

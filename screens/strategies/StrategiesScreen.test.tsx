@@ -34,11 +34,7 @@ beforeAll(async () => {
   overrideApiBaseUrl(server.url);
   server.ctx.streamCompleted.push((run) => runs.push(run));
 });
-afterAll(async () => {
-  // A stalled reply whose fetch was aborted can keep its socket in Jest; close it with the rest.
-  server.app.server.closeAllConnections();
-  await server.close();
-});
+afterAll(() => server.close());
 
 beforeEach(async () => {
   runs = [];

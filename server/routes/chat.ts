@@ -127,10 +127,15 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
     const { threadId } = request.params as { threadId: string };
-    const thread = ctx.data.matchThreads.find(
-      (candidate) =>
-        candidate.userId === user._id && (candidate._id === threadId || candidate.thread_id === threadId),
-    );
+    // One route serves both kinds: match conversations by `_id` or `thread_id`, strategy ones by `_id`.
+    const thread =
+      ctx.data.matchThreads.find(
+        (candidate) =>
+          candidate.userId === user._id && (candidate._id === threadId || candidate.thread_id === threadId),
+      ) ??
+      ctx.data.strategyThreads.find(
+        (candidate) => candidate.userId === user._id && candidate._id === threadId,
+      );
     if (!thread) return reply.code(404).send({ message: 'Conversation not found' });
     return { status: 'success', messages: ctx.data.messages.get(thread._id) ?? [] };
   });

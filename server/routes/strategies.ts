@@ -18,7 +18,6 @@ const PATHS = {
   premiumOpening: '/api/openAi/premium-strategy/initial',
   run: '/api/openAi/strategy/usuage',
   premiumRun: '/api/openAi/premium-strategy/usage',
-  messages: '/api/openAi/messages/',
 };
 
 /** The streamed runs, by path or by endpoint name, whichever the stream routes report. */
@@ -82,19 +81,6 @@ export function registerStrategyRoutes(app: FastifyInstance, ctx: ServerContext)
 
   // `GET_THREAD_MESSAGES` is one path for both kinds of conversation; the chat routes
   // answer for match conversations, this hook for strategy conversations.
-  app.addHook('preHandler', async (request, reply) => {
-    const path = request.url.split('?')[0];
-    if (request.method !== 'GET' || !path.startsWith(PATHS.messages)) return undefined;
-    const id = decodeURIComponent(path.slice(PATHS.messages.length));
-    const isStrategyThread = ctx.data.strategyThreads.some((thread) => thread._id === id);
-    if (!isStrategyThread) return undefined;
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
-    const thread = threadOf(ctx, user, id);
-    if (!thread) return reply.code(404).send({ message: 'Conversation not found' });
-    return reply.send({ status: 'success', messages: ctx.data.messages.get(thread._id) ?? [] });
-  });
-
   // `Strategies_THREAD` and `CREATE_PREMIUM_STRATEGY_THREAD` name the same path.
   app.post(PATHS.createThread, async (request, reply) => {
     const user = requireUser(ctx, request, reply);
