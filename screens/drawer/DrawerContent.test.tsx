@@ -116,10 +116,13 @@ it('shows the account icon and the name when the user has no picture', async () 
 
 it('closes the drawer after opening another strategy on the strategy screen already shown', async () => {
   const { navigation, current } = await signedInDrawer();
-  const drawerOpen = () =>
-    (navigation.getRootState()?.routes[0]?.state?.history ?? []).some(
-      (entry: { type: string; status?: string }) => entry.type === 'drawer' && entry.status === 'open',
-    );
+  const drawerOpen = () => {
+    const history = (navigation.getRootState()?.routes[0]?.state?.history ?? []) as {
+      type: string;
+      status?: string;
+    }[];
+    return history.some((entry) => entry.type === 'drawer' && entry.status === 'open');
+  };
   press('drawer.tab.strategies');
   fireEvent.press(await screen.findByText('Lay The Draw'));
   expect(current()?.name).toBe(SCREENS.STRATEGIES_SCREEN);
