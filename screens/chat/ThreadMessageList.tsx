@@ -1,0 +1,164 @@
+import * as Clipboard from 'expo-clipboard';
+import { useCallback, useEffect, useState, type RefObject } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { observeContentHeight } from '@/screens/chat/contentHeight';
+import type { FeedbackValue } from '@/screens/chat/feedbackMessages';
+import { MessageRow } from '@/screens/chat/MessageRow';
+import { SuggestionBubble } from '@/screens/chat/SuggestionBubble';
+import type { MessageRecord } from '@/screens/chat/threadMessages';
+import type { FollowLatest } from '@/screens/chat/useFollowLatest';
+import { useLater } from '@/screens/chat/useLater';
+import { LOADING_TYPES } from '@/state/constants';
+import type { MenuRecord } from '@/state/menuSlice';
+import { normalize } from '@/ui/normalize';
+import { useThemedStyles, type Palette } from '@/ui/theme';
+import { Label } from '@/ui/Typography';
+
+const COPIED_NOTICE_MS = 1500;
+
+export interface ThreadMessageListProps {
+  messages: MessageRecord[];
+  listRef: RefObject<FlatList<MessageRecord> | null>;
+  follow: Omit<FollowLatest<MessageRecord>, 'listRef'>;
+  landscape: boolean;
+  locked: boolean;
+  waitingText: string;
+  historyReady: boolean;
+  allQuickLinksUsed: boolean;
+  feedbackGiven: boolean;
+  regenerateOffered: boolean;
+  /** Other matches show after the newest row instead of the spacer. */
+  suggestedFixtures: MenuRecord[] | null;
+  onFixturePress: (entry: MenuRecord) => void;
+  onTyped: (id: string) => void;
+  onFeedbackPress: (row: MessageRecord, value: FeedbackValue) => void;
+  handleRegenerateMessage: () => void;
+}
+
+/** The conversation, newest row at the bottom, with the way back to it and the copy notice. */
+export function ThreadMessageList(props: ThreadMessageListProps) {
+  const { messages, listRef, follow, locked, suggestedFixtures, onFixturePress } = props;
+  const styles = useThemedStyles(makeStyles);
+  const later = useLater();
+  const [copied, setCopied] = useState(false);
+
+  const onCopy = useCallback(
+    (text: string) => {
+      void Clipboard.setStringAsync(text).then(() => {
+        setCopied(true);
+        later(() => setCopied(false), COPIED_NOTICE_MS);
+      });
+    },
+    [later],
+  );
+
+  const { onContentSizeChange } = follow;
+  useEffect(
+    () => observeContentHeight(listRef.current as FlatList<unknown> | null, onContentSizeChange),
+    [listRef, onContentSizeChange],
+  );
+
+  const rowCount = messages.length;
+  const renderMessage = ({ item, index }: { item: MessageRecord; index: number }) => {
+    const newest = index === 0;
+    return (
+      <MessageRow
+        item={item}
+        newest={newest}
+        typingMark={locked && newest}
+        animate={item.animation === true || rowCount === 1}
+        waitingText={newest ? props.waitingText : undefined}
+        loaderKind={rowCount > 1 ? LOADING_TYPES.REPLY_MESSAGE : LOADING_TYPES.NEW_MATCH}
+        loaderMarginless={props.historyReady && props.allQuickLinksUsed}
+        showFeedback={newest && rowCount > 2 && item.role !== 'user' && !props.feedbackGiven && !locked}
+        isRegenerate={props.regenerateOffered}
+        onTyped={props.onTyped}
+        onFeedback={props.onFeedbackPress}
+        onRegenerate={props.handleRegenerateMessage}
+        onCopy={onCopy}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.fill}>
+      <FlatList
+        ref={listRef}
+        testID="chat.list"
+        inverted
+        data={messages}
+        keyExtractor={(item) => item.id}
+        renderItem={renderMessage}
+        onScroll={follow.onScroll}
+        onScrollBeginDrag={follow.onScrollBeginDrag}
+        onContentSizeChange={onContentSizeChange}
+        scrollEventThrottle={100}
+        contentContainerStyle={{ paddingHorizontal: props.landscape ? 50 : 16, paddingTop: 8 }}
+        ListHeaderComponent={
+          suggestedFixtures ? (
+            <View style={styles.others} testID="chat.suggestedFixtures">
+              {suggestedFixtures.map((entry, position) => (
+                <SuggestionBubble
+                  key={String(entry.id ?? position)}
+                  entry={entry}
+                  position={position}
+                  animated={false}
+                  testID={`chat.suggestedFixture.${position}`}
+                  onPress={onFixturePress}
+                />
+              ))}
+            </View>
+          ) : (
+            <View style={styles.spacer} />
+          )
+        }
+      />
+      {follow.awayFromLatest ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Scroll to the latest message"
+          testID="chat.scrollToLatest"
+          onPress={follow.scrollToLatest}
+          style={styles.toLatest}
+        >
+          <Label style={styles.toLatestText}>↓</Label>
+        </Pressable>
+      ) : null}
+      {copied ? (
+        <View style={styles.copied} accessibilityLiveRegion="polite">
+          <Label style={styles.copiedText}>Copied</Label>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    spacer: { height: normalize(20) },
+    others: { paddingBottom: normalize(20) },
+    toLatest: {
+      position: 'absolute',
+      right: 16,
+      bottom: 12,
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      backgroundColor: palette.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    toLatestText: { color: palette.black, fontWeight: 'bold' },
+    copied: {
+      position: 'absolute',
+      alignSelf: 'center',
+      bottom: 12,
+      backgroundColor: palette.icon,
+      borderRadius: 12,
+      paddingHorizontal: 12,
+      paddingVertical: 4,
+    },
+    copiedText: { color: palette.white },
+  });

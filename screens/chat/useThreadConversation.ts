@@ -1,0 +1,217 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo } from 'react-native';
+
+import { EP_NAMES } from '@/api/endpoints';
+import { cancelRequest, nativeApi, useStream } from '@/api/streamBridge';
+import { getRandomResponse } from '@/screens/chat/loaderTexts';
+import type { MatchInfo, OutcomeList } from '@/screens/chat/matchHeader';
+import { useAppStore } from '@/screens/chat/storeAccess';
+import {
+  CONNECTION_LOST,
+  loadingRow,
+  newMessageId,
+  openingPayload,
+  quickLinkPayload,
+  regenerationPayload,
+  ROW_IDS,
+  withoutIds,
+  withoutSpecialRows,
+  type MessageRecord,
+} from '@/screens/chat/threadMessages';
+import { useAnswerFeedback } from '@/screens/chat/useAnswerFeedback';
+import { useKeepAwakeWhile } from '@/screens/chat/useKeepAwakeWhile';
+import { useStreamedRow } from '@/screens/chat/useStreamedRow';
+import { useThreadHistory } from '@/screens/chat/useThreadHistory';
+import { useAppDispatch } from '@/state/hooks';
+import { fetchAllThread } from '@/state/menuSlice';
+import { setFlags } from '@/state/tradingSlice';
+import { startStreaming, stopStreaming } from '@/state/uiSlice';
+
+const SCROLL_DELAY_MS = 500;
+
+export interface ConversationDeps {
+  fixture: Record<string, any> | undefined;
+  fromChats: boolean | undefined;
+  threadId: string | undefined;
+  params: object;
+  fixtureId: string;
+  flagKey: string;
+  matchInfo: MatchInfo;
+  probability: OutcomeList;
+  fetchRandomFixtures: () => Promise<void>;
+  /** Brings the newest row into view unless the reader has scrolled away from it. */
+  followLatest: () => void;
+  /** The reader asked something: show them the newest row and follow it again. */
+  scrollToLatest: () => void;
+  later: (action: () => void, ms: number) => void;
+}
+
+/** The life of a question in one conversation: asking, the streamed answer, stopping and regenerating. */
+export function useThreadConversation(deps: ConversationDeps) {
+  const { fixture, fromChats, fixtureId, flagKey, matchInfo, probability, later } = deps;
+  const { fetchRandomFixtures, followLatest } = deps;
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+
+  const [messages, setMessages] = useState<MessageRecord[]>([]);
+  const [inputLocked, setInputLocked] = useState(true);
+  const [generating, setGenerating] = useState(false);
+  const [answerRunning, setAnswerRunning] = useState(false);
+  const [waitingText, setWaitingText] = useState('');
+  const [regenerateOffered, setRegenerateOffered] = useState(false);
+  const [historyReady, setHistoryReady] = useState(false);
+  // A stream runs from its start until its completion or failure event. The
+  // input stays locked for that long even when the typewriter has caught up
+  // with the text so far, since the stream module runs one stream at a time.
+  const [streamOpen, setStreamOpen] = useState(false);
+
+  const clearWaitingText = useCallback(() => setWaitingText(''), []);
+  const feedback = useAnswerFeedback({ fixtureId, setMessages, clearWaitingText, later });
+  const { askReasonIfPending, resetFeedback } = feedback;
+  const { fetchPreviousThread } = useThreadHistory({
+    threadId: deps.threadId,
+    params: deps.params,
+    setMessages,
+    setHistoryReady,
+    setInputLocked,
+    fetchRandomFixtures,
+  });
+
+  const afterAnswerShown = useCallback(() => {
+    askReasonIfPending();
+    later(followLatest, SCROLL_DELAY_MS);
+  }, [askReasonIfPending, followLatest, later]);
+
+  const streamed = useStreamedRow({ setMessages, setAnswerRunning });
+
+  const onStreamData = (text: string) => {
+    if (!streamed.pending() && !messages.some((row) => row.id === ROW_IDS.STREAM)) {
+      AccessibilityInfo.announceForAccessibility('The answer has started.');
+    }
+    streamed.receive(text);
+  };
+
+  const onStreamError = () => {
+    streamed.flush();
+    setStreamOpen(false);
+    dispatch(stopStreaming());
+    setRegenerateOffered(true);
+    setAnswerRunning(false);
+    setMessages((rows) => [
+      { role: 'assistant', content: CONNECTION_LOST, id: ROW_IDS.ERROR, animation: true },
+      ...withoutIds(rows, ROW_IDS.LOADING, ROW_IDS.STREAM),
+    ]);
+  };
+
+  const onStreamComplete = () => {
+    streamed.flush();
+    setStreamOpen(false);
+    dispatch(stopStreaming());
+    setInputLocked(false);
+    setAnswerRunning(false);
+    setGenerating(false);
+    setHistoryReady(true);
+    void fetchRandomFixtures();
+    void dispatch(fetchAllThread(store.getState().user.userDetails?._id ?? ''));
+    setMessages((rows) =>
+      rows.map((row) => (row.id === ROW_IDS.STREAM ? { ...row, id: newMessageId(), animation: false } : row)),
+    );
+    AccessibilityInfo.announceForAccessibility('The answer is complete.');
+    afterAnswerShown();
+  };
+
+  const { randomMessageTimeout } = useStream({ onStreamData, onStreamError, onStreamComplete });
+
+  const startAnswer = (path: string, payload: unknown) => {
+    setStreamOpen(true);
+    void nativeApi(path, payload);
+  };
+
+  // Each new match information sets the lock; a new conversation then gets its analysis.
+  const analysedFor = useRef<object | null>(null);
+  useEffect(() => {
+    if (analysedFor.current === matchInfo) return;
+    analysedFor.current = matchInfo;
+    dispatch(startStreaming());
+    if (Object.keys(matchInfo).length === 0 || fromChats) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- new match information starts the analysis
+    setMessages((rows) => [loadingRow(), ...rows]);
+    startAnswer(EP_NAMES.ANALYZE_MATCH, openingPayload({ fixtureId, fixture, matchInfo, probability }));
+    // Only a change of the match information starts an analysis.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [matchInfo]);
+
+  const onTyped = useCallback(
+    (rowId: string) => {
+      setGenerating(false);
+      setInputLocked(false);
+      setAnswerRunning(false);
+      setHistoryReady(true);
+      setMessages((rows) => rows.map((row) => (row.id === rowId ? { ...row, animation: false } : row)));
+      afterAnswerShown();
+    },
+    [afterAnswerShown],
+  );
+
+  const onQuickLinkPress = (key: string, text: string) => {
+    setMessages((rows) => [
+      loadingRow(),
+      { role: 'user', content: text, id: newMessageId() },
+      ...withoutSpecialRows(rows),
+    ]);
+    setGenerating(true);
+    setInputLocked(true);
+    setAnswerRunning(true);
+    dispatch(startStreaming());
+    resetFeedback();
+    setRegenerateOffered(false);
+    dispatch(setFlags({ threadId: flagKey, flags: { [key]: true } }));
+    randomMessageTimeout(() => setWaitingText(getRandomResponse()));
+    deps.scrollToLatest();
+    startAnswer(EP_NAMES.ANALYZE_MATCH, quickLinkPayload({ fixtureId, fixture, matchInfo }, key, text));
+  };
+
+  /** The quick-link bar's press: the lock goes on before the question is asked. */
+  const askQuickLink = (key: string, text: string) => {
+    setInputLocked(true);
+    setAnswerRunning(true);
+    onQuickLinkPress(key, text);
+  };
+
+  const abortRequest = () => {
+    setAnswerRunning(false);
+    dispatch(stopStreaming());
+    setInputLocked(false);
+    cancelRequest();
+  };
+
+  const handleRegenerateMessage = useCallback(() => {
+    setGenerating(true);
+    setRegenerateOffered(false);
+    setAnswerRunning(false);
+    setInputLocked(true);
+    setMessages((rows) => [loadingRow(), ...withoutIds(rows, ROW_IDS.ERROR)]);
+    setWaitingText('');
+    setStreamOpen(true);
+    void nativeApi(EP_NAMES.RE_GENEREATE_MESSAGE, regenerationPayload({ fixtureId, matchInfo }));
+  }, [fixtureId, matchInfo]);
+
+  useKeepAwakeWhile(answerRunning || streamOpen);
+
+  return {
+    messages,
+    /** Quick links and the feedback row stay off until the running stream has ended. */
+    locked: inputLocked || streamOpen,
+    generating,
+    answerRunning,
+    waitingText,
+    regenerateOffered,
+    historyReady,
+    feedback,
+    fetchPreviousThread,
+    onTyped,
+    askQuickLink,
+    abortRequest,
+    handleRegenerateMessage,
+  };
+}

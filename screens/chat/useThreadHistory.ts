@@ -1,0 +1,54 @@
+import { useCallback, useEffect, type Dispatch, type SetStateAction } from 'react';
+
+import { ApiRequester } from '@/api/apiRequester';
+import { EP_NAMES } from '@/api/endpoints';
+import { handleApiError } from '@/api/handleApiError';
+import { buildPath } from '@/api/paths';
+import { historyRows, type MessageRecord } from '@/screens/chat/threadMessages';
+import { useAppDispatch } from '@/state/hooks';
+import { startStreaming, stopStreaming } from '@/state/uiSlice';
+
+interface HistoryDeps {
+  threadId: string | undefined;
+  /** The route parameters: a new route with the same thread loads it again. */
+  params: object;
+  setMessages: Dispatch<SetStateAction<MessageRecord[]>>;
+  setHistoryReady: Dispatch<SetStateAction<boolean>>;
+  setInputLocked: Dispatch<SetStateAction<boolean>>;
+  fetchRandomFixtures: () => Promise<void>;
+}
+
+/** Loads a stored conversation whenever the route names one; a new conversation has none to wait for. */
+export function useThreadHistory(deps: HistoryDeps) {
+  const { threadId, params, setMessages, setHistoryReady, setInputLocked, fetchRandomFixtures } = deps;
+  const dispatch = useAppDispatch();
+
+  const fetchPreviousThread = useCallback(
+    async (id: string) => {
+      void fetchRandomFixtures();
+      dispatch(startStreaming());
+      setHistoryReady(false);
+      try {
+        const body = await ApiRequester().get(buildPath(EP_NAMES.GET_THREAD_MESSAGES, id));
+        setMessages(historyRows(body?.messages));
+      } catch (error) {
+        handleApiError(error);
+      } finally {
+        setHistoryReady(true);
+        dispatch(stopStreaming());
+      }
+    },
+    [dispatch, fetchRandomFixtures, setHistoryReady, setMessages],
+  );
+
+  useEffect(() => {
+    if (threadId) {
+      setInputLocked(false);
+      void fetchPreviousThread(threadId);
+    } else {
+      setHistoryReady(true);
+    }
+  }, [fetchPreviousThread, params, threadId, setHistoryReady, setInputLocked]);
+
+  return { fetchPreviousThread };
+}
