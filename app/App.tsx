@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { UpdateModal } from '@/app/forceUpdate/UpdateModal';
 import { useUpdateDecision } from '@/app/forceUpdate/useUpdateDecision';
 import { AuthNavigator } from '@/app/navigation/AuthNavigator';
-import { MainNavigator } from '@/app/navigation/MainNavigator';
+import { preloadSignedInStack, SignedInStack } from '@/app/navigation/SignedInStack';
 import { navigationRef } from '@/app/navigation/navigation';
 import { useNotificationSetup } from '@/app/notifications/useNotificationSetup';
 import { LOCAL_STORAGE_KEYS, LocalStorage, readAuth } from '@/api/localStorage';
@@ -21,6 +21,11 @@ import { paletteFor } from '@/ui/theme';
 
 /** How long the splash stays after the stored session has been read. */
 export const SPLASH_HOLD_MS = 2000;
+
+/** The browser tab's title: several screens have an empty title, which would blank it. */
+const DOCUMENT_TITLE = {
+  formatter: (options?: { title?: string }) => (options?.title ? `${options.title} - Quorvi` : 'Quorvi'),
+};
 
 async function restoreTheme(apply: (theme: string) => void): Promise<void> {
   const stored = await LocalStorage.getItem<unknown>(LOCAL_STORAGE_KEYS.THEME);
@@ -49,6 +54,8 @@ export function App() {
       .catch(() => dispatch(userLoginAction(false)))
       .finally(() => {
         splashTimer = setTimeout(() => setShowSplash(false), SPLASH_HOLD_MS);
+        // Fetched during the hold, so neither a restored session nor a sign-in waits for it.
+        preloadSignedInStack();
       });
     return () => clearTimeout(splashTimer);
   }, [dispatch]);
@@ -68,10 +75,10 @@ export function App() {
             {showSplash ? (
               <SplashScreen />
             ) : (
-              <NavigationContainer ref={navigationRef}>
+              <NavigationContainer ref={navigationRef} documentTitle={DOCUMENT_TITLE}>
                 <StatusBar backgroundColor={palette.primary} barStyle="light-content" translucent={false} />
                 <View style={styles.fill} testID={isLoggedIn ? 'stack.signedIn' : 'stack.signIn'}>
-                  {isLoggedIn ? <MainNavigator /> : <AuthNavigator />}
+                  {isLoggedIn ? <SignedInStack /> : <AuthNavigator />}
                 </View>
                 <UpdateModal
                   visible={update.visible}
