@@ -20,12 +20,17 @@ export function AlertHost() {
   if (!top) return null;
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => alertQueue.dismiss(top.id)}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      accessibilityLabel={top.title}
+      onRequestClose={() => alertQueue.dismiss(top.id)}
+    >
       <View style={styles.backdrop}>
         <View
           accessibilityRole="alert"
           accessibilityLabel={top.title}
-          aria-modal
           testID="alert"
           style={[styles.dialog, { backgroundColor: palette.white, borderColor: palette.grayBorder }]}
         >

@@ -17,6 +17,7 @@ export function PassWordResetModal({ modalVisible, onPress }: PassWordResetModal
       transparent
       animationType="fade"
       visible={modalVisible}
+      accessibilityLabel="Congratulations!"
       // The system back action must not close it.
       onRequestClose={() => undefined}
     >
@@ -31,7 +32,13 @@ export function PassWordResetModal({ modalVisible, onPress }: PassWordResetModal
               Your password has been reset successfully. You can now log in with your new credentials and
               continue accessing your account securely.
             </Description>
-            <PrimaryBtn title="Okay" onPress={onPress} style={styles.button} testID="passwordReset.okay" />
+            <PrimaryBtn
+              title="Okay"
+              onPress={onPress}
+              style={styles.button}
+              textStyle={styles.buttonTitle}
+              testID="passwordReset.okay"
+            />
           </View>
         </View>
       </View>
@@ -54,4 +61,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: normalize(17), color: '#000' },
   text: { textAlign: 'center', fontWeight: 'bold', color: '#000' },
   button: { width: normalize(150), backgroundColor: '#FFCC00' },
+  // White on the yellow fill would not read.
+  buttonTitle: { color: '#000' },
 });

@@ -54,7 +54,8 @@ export function PrimaryBtn({
 const styles = StyleSheet.create({
   button: {
     borderRadius: normalize(50),
-    backgroundColor: '#9CA3AF',
+    // Dark enough for the white title to read at 4.5:1.
+    backgroundColor: '#6B7280',
     padding: normalize(18),
     width: '100%',
     alignItems: 'center',

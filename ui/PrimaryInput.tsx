@@ -103,7 +103,8 @@ const styles = StyleSheet.create({
   toggle: { position: 'absolute', right: normalize(10), paddingHorizontal: normalize(5) },
   toggleIcon: { width: normalize(15), height: normalize(15), tintColor: '#000' },
   error: {
-    color: '#fc7474',
+    // The field ignores the theme, so its error line must read on white and on black alike.
+    color: '#D83A3A',
     marginBottom: normalize(10),
     paddingHorizontal: normalize(20),
   },

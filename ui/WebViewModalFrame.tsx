@@ -17,7 +17,7 @@ export function WebViewModalFrame({ visible, onClose, children }: FrameProps) {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="fade" accessibilityLabel="Web page" onRequestClose={onClose}>
       <View style={[styles.page, { backgroundColor: palette.white }]} testID="webViewModal">
         <View style={[styles.header, { backgroundColor: palette.primary, paddingTop: insets.top }]}>
           <Pressable

@@ -34,7 +34,13 @@ export function UpdateModal({ visible, url, message, onClose }: UpdateModalProps
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      accessibilityLabel="New Version Available"
+      onRequestClose={() => undefined}
+    >
       <View style={styles.backdrop} testID="update.dialog">
         <View style={styles.card} accessibilityViewIsModal>
           <Image source={pngImages.quorviLogo} style={styles.logo} resizeMode="contain" />
@@ -105,6 +111,7 @@ const makeStyles = (palette: Palette) =>
       backgroundColor: '#FFFFFF',
       padding: normalize(14),
     },
-    updateLabel: { fontWeight: 'bold', color: palette.primary },
-    notNow: { color: '#FFFFFF', textDecorationLine: 'underline' },
+    // Black on the white button and the palette's text colour on the card read in both themes.
+    updateLabel: { fontWeight: 'bold', color: '#000000' },
+    notNow: { color: palette.black, textDecorationLine: 'underline' },
   });

@@ -76,7 +76,8 @@ export function LoginScreen() {
     [challengeToken, onLogin],
   );
 
-  const buttonColour = isDark || loading ? '#FFCC00' : '#9CA3AF';
+  // Both fills keep the title readable at 4.5:1: a darker grey under white, black on the yellow.
+  const buttonColour = isDark || loading ? '#FFCC00' : '#6B7280';
 
   return (
     <SafeAreaScreen>
@@ -115,6 +116,7 @@ export function LoginScreen() {
             loading={loading}
             onPress={handleSubmit(submit)}
             style={[styles.button, { backgroundColor: buttonColour }]}
+            textStyle={buttonColour === '#FFCC00' ? styles.titleOnYellow : undefined}
             testID="login.submit"
           />
         </ContentView>
@@ -136,6 +138,7 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   centred: { justifyContent: 'center' },
+  titleOnYellow: { color: '#000' },
   logo: { alignSelf: 'center', width: normalize(90), height: normalize(90) },
   fields: { gap: 15 },
   input: { backgroundColor: '#FFF', borderWidth: 1, borderRadius: 10 },

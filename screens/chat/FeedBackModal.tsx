@@ -56,7 +56,13 @@ export function FeedBackModal({
   };
 
   return (
-    <Modal transparent animationType="fade" visible={modalVisible} onRequestClose={onPress}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={modalVisible}
+      accessibilityLabel="Explain the issue"
+      onRequestClose={onPress}
+    >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         style={styles.backdrop}

@@ -81,6 +81,8 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
           style={[styles.bubble, styles.assistantBubble]}
           accessibilityRole="text"
           accessibilityHint="Long press to copy"
+          // Text, not a control: a long press cannot be made from the keyboard, so it takes no focus.
+          tabIndex={-1}
           onLongPress={() => onCopy(item.content)}
           testID={`chat.message.${item.id}`}
         >

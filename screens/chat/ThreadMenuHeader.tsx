@@ -193,7 +193,8 @@ const makeStyles = (palette: Palette) =>
     },
     leagueIcon: { width: normalize(20), height: normalize(20), resizeMode: 'contain' },
     competition: { fontWeight: 'bold', textAlign: 'center', color: palette.icon },
-    competitionName: { fontWeight: 'bold', color: palette.bgPrimary },
+    // The accent colour of the page, readable on the panel in both themes.
+    competitionName: { fontWeight: 'bold', color: palette.secondary },
     outcomes: { flexDirection: 'row', justifyContent: 'space-evenly' },
     outcome: {
       alignItems: 'center',

@@ -187,7 +187,7 @@ export function ChatItem({
                   <Image source={pngImages.moreIcon} style={styles.moreIcon} resizeMode="contain" />
                 </Pressable>
                 {menuRow === id ? (
-                  <View style={styles.menu} testID={`${prefix}.menu`}>
+                  <View style={styles.menu} accessibilityRole="menu" testID={`${prefix}.menu`}>
                     <Pressable
                       accessibilityRole="menuitem"
                       accessibilityLabel="Select"
@@ -282,7 +282,8 @@ const makeStyles = (palette: Palette) =>
     selected: { borderColor: palette.favorite },
     rowPress: { flex: 1, paddingHorizontal: normalize(12), paddingVertical: normalize(10) },
     rowText: { color: palette.icon },
-    dim: { opacity: 0.5 },
+    // Dimmed while selected, still readable at 4.5:1.
+    dim: { opacity: 0.6 },
     more: { paddingHorizontal: normalize(10), paddingVertical: normalize(10) },
     moreIcon: { width: normalize(16), height: normalize(16), tintColor: palette.icon },
     menu: {

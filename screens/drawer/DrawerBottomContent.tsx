@@ -23,7 +23,8 @@ export function DrawerBottomContent({ navigation }: { navigation: DrawerNav }) {
       <View style={[styles.row, { width: width * 0.6 }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Edit profile"
+          // The shown name is part of the control's name, so voice control finds it by what it sees.
+          accessibilityLabel={user?.fullName ? `${user.fullName}, edit profile` : 'Edit profile'}
           testID="drawer.profile"
           onPress={() => navigation.navigate(SCREENS.EDIT_PROFILE_SCREEN)}
           style={styles.profile}

@@ -264,7 +264,9 @@ const FixtureRow = memo(function FixtureRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={fixture?.data?.name ?? fixture?.fixture_name ?? text}
+      // Named by exactly what it shows (time and shortened name): a name that differs in any word
+      // leaves voice control users unable to say what they see.
+      accessibilityLabel={text}
       testID={`drawer.fixture.${String(fixture?.id)}`}
       onPress={() => onPress(fixture)}
       style={[styles.row, styles.fixtureRow]}

@@ -99,7 +99,7 @@ export function EditProfileScreen() {
         <View style={styles.body}>
           <View style={styles.pictureRow}>
             <Pressable
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel="Enlarge profile picture"
               testID="profile.picture"
               onPress={openView}
@@ -187,7 +187,8 @@ const makeStyles = (palette: Palette) =>
       backgroundColor: palette.primary,
     },
     badgeIcon: { width: normalize(14), height: normalize(14), tintColor: palette.icon },
-    readOnly: { opacity: 0.5 },
+    // Dimmed, yet still readable at 4.5:1 on both page backgrounds.
+    readOnly: { opacity: 0.6 },
     fieldLabel: { color: palette.black },
     input: {
       borderWidth: 1,

@@ -64,7 +64,8 @@ export function LanguageDropdown({ value, onChange }: LanguageDropdownProps) {
     <View ref={field} collapsable={false}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Language"
+        // The shown text is part of the name, so voice control can say what it sees.
+        accessibilityLabel={`Language: ${selected?.name ?? 'Select language'}`}
         accessibilityValue={{ text: selected?.name ?? 'none' }}
         testID="profile.language"
         onPress={open}
@@ -75,14 +76,14 @@ export function LanguageDropdown({ value, onChange }: LanguageDropdownProps) {
         </Label>
         <Image source={pngImages.dropdownicon} style={styles.chevron} resizeMode="contain" />
       </Pressable>
-      <Modal visible={isOpen} transparent onRequestClose={close}>
+      <Modal visible={isOpen} transparent accessibilityLabel="Languages" onRequestClose={close}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close language list"
           style={StyleSheet.absoluteFill}
           onPress={close}
         />
-        <View style={[styles.list, listPosition]} testID="profile.languageList">
+        <View style={[styles.list, listPosition]} accessibilityRole="menu" testID="profile.languageList">
           <FlatList
             data={LANGUAGE}
             keyExtractor={(language) => language.code}

@@ -18,7 +18,13 @@ const MAX_SCALE = 5;
 export function ProfileView({ modalVisible, onPress, image }: ProfileViewProps) {
   const { width, height } = useWindowDimensions();
   return (
-    <Modal visible={modalVisible} transparent animationType="fade" onRequestClose={onPress}>
+    <Modal
+      visible={modalVisible}
+      transparent
+      animationType="fade"
+      accessibilityLabel="Profile picture"
+      onRequestClose={onPress}
+    >
       <GestureHandlerRootView style={styles.fill}>
         <View style={styles.backdrop} testID="profileView">
           <Pressable

@@ -117,9 +117,12 @@ interface SettingRowProps {
 
 function SettingRow({ option, value, onPress, onToggle, last, styles, palette }: SettingRowProps) {
   return (
+    // A switch row does nothing itself: its switch is the control, so the row takes no focus.
     <Pressable
       accessibilityRole={option.hasSwitch ? undefined : 'button'}
       accessibilityLabel={option.label}
+      accessible={!option.hasSwitch}
+      tabIndex={option.hasSwitch ? -1 : 0}
       testID={`settings.row.${option.testKey}`}
       onPress={onPress}
       style={[styles.row, last ? null : styles.divider]}
@@ -127,8 +130,8 @@ function SettingRow({ option, value, onPress, onToggle, last, styles, palette }:
       <Image source={pngImages[option.image]} style={styles.icon} resizeMode="contain" />
       <Label style={styles.label}>{option.label}</Label>
       {option.hasSwitch ? (
+        // The switch draws its own switch element; a role on the wrapper would nest two.
         <Switch
-          accessibilityRole="switch"
           accessibilityLabel={option.label}
           testID={`settings.switch.${option.testKey}`}
           value={value ?? false}

@@ -14,7 +14,7 @@ export function devChallengePage(nonce: string): string {
 <style>
   body { margin: 0; font-family: system-ui, sans-serif; background: #fff; color: #111; }
   .card { margin: 12px; padding: 14px; border: 2px dashed #d97706; border-radius: 10px; }
-  .badge { display: inline-block; background: #d97706; color: #fff; font-size: 12px; font-weight: 700;
+  .badge { display: inline-block; background: #b45309; color: #fff; font-size: 12px; font-weight: 700;
            padding: 2px 8px; border-radius: 4px; letter-spacing: .04em; }
   p { font-size: 13px; line-height: 1.4; }
   button { font-size: 16px; padding: 10px 14px; border: 1px solid #444; border-radius: 6px; background: #f5f5f5; }

@@ -56,7 +56,13 @@ export function Recaptcha({ ref, siteKey, baseUrl, size = 'compact', onVerify, o
   const isDev = siteKey === '';
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={() => setVisible(false)}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      accessibilityLabel="Security check"
+      onRequestClose={() => setVisible(false)}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} testID="recaptcha">
           {isDev ? (

@@ -1,0 +1,357 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { PHONE, pastSplash, startSession, type Session } from './harness';
+
+/**
+ * Every screen and dialog of the web build, in both palettes: axe finds no serious or
+ * critical violation, every control has a role and a name, and every control the user
+ * can see is reached by the Tab key.
+ */
+
+const DEMO = { email: 'demo@quorvi.app', password: 'Demo1234!' };
+const THEMES = ['light', 'dark'] as const;
+type Theme = (typeof THEMES)[number];
+const LONG = { timeout: 30_000 };
+
+let session: Session;
+const contexts: BrowserContext[] = [];
+
+before(async () => {
+  session = await startSession();
+});
+after(async () => {
+  for (const context of contexts) await context.close();
+  await session.close();
+});
+
+/** A fresh browser profile on the app with the theme stored, so the first screen is drawn in it. */
+async function appIn(theme: Theme, signedIn: boolean): Promise<Page> {
+  const context = await session.browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true });
+  contexts.push(context);
+  const storage: Record<string, string> = { THEME: JSON.stringify(theme) };
+  if (signedIn) storage.AUTH = JSON.stringify(await session.control('/session', {}));
+  await context.addInitScript((values: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, storage);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  await page.goto(session.server.url);
+  await pastSplash(page);
+  return page;
+}
+
+/**
+ * Waits until the page stops changing (fades, slides and typed text have finished), so
+ * colours are measured at rest. Endless animations never settle; the audit then goes ahead.
+ */
+async function settled(page: Page, timeoutMs = 8000): Promise<void> {
+  const snapshot = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[style]')]
+        .map((node) => node.getAttribute('style'))
+        .join('|')
+        .concat(document.body.innerText),
+    );
+  const deadline = Date.now() + timeoutMs;
+  let previous = await snapshot();
+  while (Date.now() < deadline) {
+    await page.waitForTimeout(300);
+    const current = await snapshot();
+    if (current === previous) return;
+    previous = current;
+  }
+}
+
+const INTERACTIVE_ROLES = [
+  'button',
+  'link',
+  'switch',
+  'checkbox',
+  'radio',
+  'tab',
+  'menuitem',
+  'combobox',
+  'textbox',
+];
+
+interface Control {
+  index: number;
+  describe: string;
+  named: boolean;
+  hasRole: boolean;
+  /** Drawn and not covered by anything (a closed drawer or the page under a dialog is covered). */
+  shown: boolean;
+  disabled: boolean;
+}
+
+/**
+ * Marks every control with `data-a11y` and describes it. Plain page script: a compiled
+ * function could refer to helpers the page lacks.
+ */
+const COLLECT_CONTROLS = `(() => {
+  const roles = ${JSON.stringify(INTERACTIVE_ROLES)};
+  const selector = ['a[href]', 'button', 'input', 'textarea', 'select', '[tabindex]:not([tabindex="-1"])']
+    .concat(roles.map((role) => '[role="' + role + '"]'))
+    .join(',');
+  const nameOf = (node) => {
+    const label = node.getAttribute('aria-label');
+    if (label && label.trim()) return label.trim();
+    const labelledBy = node.getAttribute('aria-labelledby');
+    if (labelledBy) {
+      return labelledBy.split(/\\s+/).map((id) => (document.getElementById(id) || {}).textContent || '').join(' ').trim();
+    }
+    if (node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement) {
+      return ((node.labels && node.labels[0] && node.labels[0].textContent) || node.placeholder || node.title || '').trim();
+    }
+    return (node.textContent || node.getAttribute('title') || '').trim();
+  };
+  // A dialog's focus guards (role "none") only bounce focus back into it.
+  const guard = (node) => ['none', 'presentation'].includes(node.getAttribute('role'));
+  const scrollArea = (node) => {
+    const style = getComputedStyle(node);
+    return !node.getAttribute('role') && /(auto|scroll)/.test(style.overflowY + style.overflowX);
+  };
+  return [...document.querySelectorAll(selector)]
+    // Screens the drawer keeps mounted but does not show are not drawn, so they are left out.
+    .filter((node) => node.checkVisibility() && !guard(node) && !scrollArea(node))
+    .map((node, index) => {
+      node.setAttribute('data-a11y', String(index));
+      const box = node.getBoundingClientRect();
+      const top = box.width > 0 && box.height > 0
+        ? document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+        : null;
+      const shown = top !== null && (node.contains(top) || top.contains(node)) && getComputedStyle(node).visibility !== 'hidden';
+      const native = ['A', 'BUTTON', 'INPUT', 'TEXTAREA', 'SELECT'].includes(node.tagName);
+      return {
+        index,
+        describe: node.tagName.toLowerCase() + '[' + (node.getAttribute('data-testid') || node.getAttribute('aria-label') || (node.textContent || '').slice(0, 30)) + ']',
+        named: nameOf(node).length > 0,
+        hasRole: native || node.getAttribute('role') !== null,
+        shown,
+        disabled: node.getAttribute('aria-disabled') === 'true' || node.disabled === true,
+      };
+    });
+})()`;
+
+const collectControls = (page: Page): Promise<Control[]> => page.evaluate(COLLECT_CONTROLS);
+
+/** The controls the Tab key lands on, in order, starting from the top of the page. */
+async function tabWalk(page: Page, steps: number): Promise<Set<number>> {
+  // Focusing the body makes it the starting point of the walk.
+  await page.evaluate(() => {
+    document.body.setAttribute('tabindex', '-1');
+    document.body.focus();
+  });
+  const reached = new Set<number>();
+  for (let step = 0; step < steps; step += 1) {
+    await page.keyboard.press('Tab');
+    const index = await page.evaluate(() => {
+      const active = document.activeElement;
+      return active?.closest('[data-a11y]')?.getAttribute('data-a11y') ?? null;
+    });
+    if (index !== null) reached.add(Number(index));
+  }
+  return reached;
+}
+
+/** Audits what is on screen now; returns its problems, each naming the screen. */
+async function audit(page: Page, screen: string): Promise<string[]> {
+  await settled(page);
+  const problems: string[] = [];
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  for (const violation of violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      problems.push(`${screen}: ${violation.id} at ${node.target.join(' ')} (${node.html.slice(0, 120)})`);
+    }
+  }
+  const controls = await collectControls(page);
+  for (const control of controls) {
+    if (!control.named) problems.push(`${screen}: ${control.describe} has no name`);
+    if (!control.hasRole) problems.push(`${screen}: ${control.describe} is focusable without a role`);
+  }
+  const reached = await tabWalk(page, controls.length + 10);
+  for (const control of controls) {
+    if (control.shown && !control.disabled && !reached.has(control.index)) {
+      problems.push(`${screen}: ${control.describe} is not reached with Tab`);
+    }
+  }
+  return problems;
+}
+
+async function closeAlert(page: Page) {
+  await page.getByTestId('alert.button.OK').click();
+  await page.getByTestId('alert').waitFor({ state: 'detached' });
+}
+
+async function openDrawer(page: Page) {
+  const bar = page.getByTestId('drawer.bottomBar');
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    await page
+      .locator('[data-testid="menuHeader.menu"], [data-testid="strategies.header.menu"]')
+      .locator('visible=true')
+      .first()
+      .click();
+    try {
+      await page.getByTestId('drawer.settings').waitFor({ state: 'visible', timeout: 1000 });
+      if (await bar.isVisible()) return;
+    } catch {
+      // a streaming answer keeps the drawer shut: try again
+    }
+  }
+  throw new Error('the drawer did not open');
+}
+
+for (const theme of THEMES) {
+  test(`sign-in screens and their dialogs (${theme})`, async () => {
+    await session.control('/reset');
+    const page = await appIn(theme, false);
+    const problems: string[] = [];
+    await page.getByTestId('login.submit').waitFor();
+    problems.push(...(await audit(page, 'login')));
+
+    await page.getByTestId('login.submit').click();
+    problems.push(...(await audit(page, 'login with field errors')));
+
+    await page.getByTestId('login.email').fill(DEMO.email);
+    for (let attempt = 1; attempt <= 3; attempt += 1) {
+      await page.getByTestId('login.password').fill('wrong password');
+      await page.getByTestId('login.submit').click();
+      await page.getByTestId('alert').waitFor();
+      if (attempt === 1) problems.push(...(await audit(page, 'error alert')));
+      await closeAlert(page);
+    }
+    await page.getByTestId('recaptcha').waitFor();
+    problems.push(...(await audit(page, 'challenge dialog')));
+    await page
+      .frameLocator('[data-testid="recaptcha.devFrame"]')
+      .getByRole('button', { name: /not a robot/ })
+      .click();
+    await page.getByTestId('recaptcha').waitFor({ state: 'detached' });
+
+    await page.getByTestId('login.forgotPassword').click();
+    await page.getByTestId('forgot.submit').waitFor();
+    problems.push(...(await audit(page, 'forgot password')));
+    await page.getByTestId('forgot.email').fill(DEMO.email);
+    await page.getByTestId('forgot.submit').click();
+    await page.getByTestId('otp.proceed').waitFor();
+    problems.push(...(await audit(page, 'one-time code')));
+
+    const { otp } = await session.control(`/auth/otp?email=${DEMO.email}`, undefined, 'GET');
+    await page.getByTestId('otp.box.0').fill(otp);
+    await page.getByTestId('otp.proceed').click();
+    await page.getByTestId('reset.submit').waitFor();
+    problems.push(...(await audit(page, 'reset password')));
+    await page.getByTestId('reset.password').fill('Fresh-Pass-9');
+    await page.getByTestId('reset.confirmPassword').fill('Fresh-Pass-9');
+    await page.getByTestId('reset.submit').click();
+    await page.getByTestId('passwordReset.dialog').waitFor();
+    problems.push(...(await audit(page, 'password changed dialog')));
+
+    assert.deepEqual(problems, []);
+  });
+
+  test(`signed-in screens, the drawer and their dialogs (${theme})`, async () => {
+    await session.control('/reset');
+    const page = await appIn(theme, true);
+    const problems: string[] = [];
+
+    await page.getByTestId('suggestion.0').waitFor(LONG);
+    problems.push(...(await audit(page, 'greeting')));
+
+    await openDrawer(page);
+    problems.push(...(await audit(page, 'drawer')));
+    await page.getByTestId('drawer.tab.sports').click();
+    await page.locator('[data-testid^="drawer.country."]').first().click();
+    await page.locator('[data-testid^="drawer.league."]').first().click();
+    await page.locator('[data-testid^="drawer.fixture."]').first().waitFor();
+    problems.push(...(await audit(page, 'drawer: countries, league and fixtures')));
+    await page.getByTestId('drawer.tab.match_chats').click();
+    await page.locator('[data-testid^="drawer.matchChat.more."]').first().click();
+    await page.getByTestId('drawer.matchChat.menu').waitFor();
+    problems.push(...(await audit(page, 'drawer: history row menu')));
+    await page.getByTestId('drawer.matchChat.menu.select').click();
+    await page.getByTestId('drawer.matchChat.selectionBar').waitFor();
+    problems.push(...(await audit(page, 'drawer: history selection')));
+    await page.getByTestId('drawer.matchChat.deselectAll').click();
+    await page.getByTestId('drawer.tab.strategies').click();
+    await page.locator('[data-testid^="drawer.strategy."]').first().waitFor();
+    problems.push(...(await audit(page, 'drawer: strategies')));
+    await page.getByTestId('drawer.search.input').fill('Real');
+    await page.locator('[data-testid^="drawer.search.result."]').first().waitFor();
+    problems.push(...(await audit(page, 'drawer: search results')));
+
+    // A match conversation: the analysis, the open header, a rated answer and the dislike dialog.
+    await page.locator('[data-testid^="drawer.search.result."]').first().click();
+    await page.getByTestId('threadHeader').waitFor(LONG);
+    const bestStrategy = page.getByTestId('chat.quickLink.bestTrading');
+    await bestStrategy.and(page.locator(':not([aria-disabled="true"])')).waitFor(LONG);
+    await bestStrategy.click();
+    await page.getByTestId('chat.feedback').waitFor(LONG);
+    await page.getByTestId('threadHeader.toggle').click();
+    await page.getByTestId('threadHeader.outcomes').waitFor(LONG);
+    problems.push(...(await audit(page, 'match conversation')));
+    await page.getByTestId('chat.feedback.dislike').click();
+    await page.getByTestId('chat.feedbackModal.submit').waitFor();
+    problems.push(...(await audit(page, 'dislike dialog')));
+    await page.getByTestId('chat.feedbackModal.cancel').click();
+    await page.getByTestId('chat.feedbackModal').waitFor({ state: 'detached' });
+
+    // A strategy conversation.
+    await openDrawer(page);
+    const strategy = page.locator('[data-testid^="drawer.strategy."]').first();
+    if (!(await strategy.isVisible())) await page.getByTestId('drawer.tab.strategies').click();
+    await strategy.click();
+    await page.getByTestId('strategies.header').waitFor(LONG);
+    await page.getByTestId('strategies.messages').waitFor(LONG);
+    problems.push(...(await audit(page, 'strategy conversation')));
+
+    await openDrawer(page);
+    await page.getByTestId('drawer.settings').click();
+    await page.getByTestId('settings.list').waitFor();
+    problems.push(...(await audit(page, 'settings')));
+    await page.getByTestId('settings.row.support').click();
+    await page.getByTestId('webViewModal').waitFor();
+    await page.frameLocator('iframe[data-testid="webViewModal.page"]').getByText('Contact us').waitFor();
+    problems.push(...(await audit(page, 'support page')));
+    await page.getByTestId('webViewModal.close').click();
+    await page.getByTestId('backHeader').click();
+
+    await openDrawer(page);
+    await page.getByTestId('drawer.profile').click();
+    await page.getByTestId('profile.update').waitFor();
+    problems.push(...(await audit(page, 'profile')));
+    await page.getByTestId('profile.language').click();
+    await page.getByTestId('profile.languageList').waitFor();
+    problems.push(...(await audit(page, 'profile: language list')));
+    await page.getByTestId('profile.language.en').click();
+    await page.getByTestId('profile.picture').click();
+    await page.getByTestId('profileView').waitFor();
+    problems.push(...(await audit(page, 'profile: picture')));
+    await page.getByTestId('profileView.close').click();
+
+    assert.deepEqual(problems, []);
+  });
+
+  test(`the update dialog (${theme})`, async () => {
+    await session.control('/reset');
+    await session.control('/settings/app-config', {
+      force_update: false,
+      latest_version: '9.0.0',
+      min_version: '1.0.0',
+    });
+    try {
+      const page = await appIn(theme, true);
+      await page.getByTestId('update.dialog').waitFor();
+      assert.deepEqual(await audit(page, 'update dialog'), []);
+    } finally {
+      await session.control('/settings/app-config', undefined, 'DELETE');
+    }
+  });
+}
