@@ -16,9 +16,12 @@ interface UpdateConfigReply {
 
 /**
  * Fetches the update configuration for this version. The backend only keeps
- * configurations under "android"; every build asks for that platform.
+ * configurations under "android"; every build asks for that platform. A failure
+ * is reported only while `stillWanted` says the answer still matters.
  */
-export async function fetchUpdateConfig(): Promise<UpdateConfig | null> {
+export async function fetchUpdateConfig(
+  stillWanted: () => boolean = () => true,
+): Promise<UpdateConfig | null> {
   try {
     const path = withQuery(EP_NAMES.FETCH_FORCE_UPDATE_STATUS, {
       platform: 'android',
@@ -27,7 +30,7 @@ export async function fetchUpdateConfig(): Promise<UpdateConfig | null> {
     const body = await ApiRequester(PublicApiClient).get<UpdateConfigReply>(path);
     return body?.status === 200 && body.data ? body.data : null;
   } catch (error) {
-    handleApiError(error);
+    if (stillWanted()) handleApiError(error);
     return null;
   }
 }
@@ -40,7 +43,7 @@ export function useForceAppUpdate(): UpdateConfig | null {
   useEffect(() => {
     let alive = true;
     const refresh = () => {
-      void fetchUpdateConfig().then((fetched) => {
+      void fetchUpdateConfig(() => alive).then((fetched) => {
         if (alive && fetched) setConfig(fetched);
       });
     };

@@ -1,6 +1,5 @@
-import { request as httpRequest } from 'node:http';
-
 import { startTestServer, type TestServer } from '@/test/devServer';
+import { plainRequest } from '@/test/http';
 
 let server: TestServer;
 let auth: Record<string, string>;
@@ -15,32 +14,18 @@ beforeEach(async () => {
   auth = { authorization: `Bearer ${tokens.accessToken}` };
 });
 
-// node:http rather than fetch: under Jest the fetch polyfill stalls on large bodies.
-const call = (path: string, init: { method?: string; body?: string } = {}) =>
-  new Promise<{ status: number; body: any; type?: string }>((resolve, reject) => {
-    const request = httpRequest(
-      `${server.url}${path}`,
-      {
-        method: init.method ?? 'GET',
-        headers: { ...auth, ...(init.body ? { 'content-type': 'application/json' } : {}) },
-      },
-      (reply) => {
-        const chunks: Buffer[] = [];
-        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
-        reply.on('end', () => {
-          const type = reply.headers['content-type'];
-          const text = Buffer.concat(chunks).toString('utf8');
-          resolve({
-            status: reply.statusCode ?? 0,
-            type,
-            body: type?.includes('json') ? JSON.parse(text) : null,
-          });
-        });
-      },
-    );
-    request.on('error', reject);
-    request.end(init.body);
+const call = async (path: string, init: { method?: string; body?: string } = {}) => {
+  const reply = await plainRequest(`${server.url}${path}`, {
+    method: init.method,
+    headers: { ...auth, ...(init.body ? { 'content-type': 'application/json' } : {}) },
+    body: init.body,
   });
+  return {
+    status: reply.status,
+    type: reply.type,
+    body: reply.type?.includes('json') ? JSON.parse(reply.text) : null,
+  };
+};
 
 const HOUR = 3_600_000;
 const defaultForm = (ms: number) => {

@@ -3,6 +3,7 @@ import { decodeStreamedData } from '@/api/streamConsumer';
 import type { CompletedStream } from '@/server/context';
 import { FIRST_FIXTURE_ID } from '@/server/data/fixtures';
 import { startTestServer, type TestServer } from '@/test/devServer';
+import { plainRequest } from '@/test/http';
 
 let server: TestServer;
 let token: string;
@@ -21,13 +22,12 @@ beforeEach(async () => {
 });
 
 async function post(path: string, body: unknown, authorization = `Bearer ${token}`) {
-  const reply = await fetch(`${server.url}${path}`, {
+  const reply = await plainRequest(`${server.url}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: authorization },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
-  const raw = await reply.text();
-  return { status: reply.status, raw, text: decodeStreamedData(raw) };
+  return { status: reply.status, raw: reply.text, text: decodeStreamedData(reply.text) };
 }
 
 const matchInfo = {

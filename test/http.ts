@@ -1,0 +1,37 @@
+import { request as httpRequest } from 'node:http';
+
+export interface PlainReply {
+  status: number;
+  type?: string;
+  text: string;
+}
+
+/**
+ * A plain HTTP call for server tests. node:http rather than fetch: under Jest
+ * the fetch replacement can stall on large or concurrent bodies.
+ */
+export function plainRequest(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<PlainReply> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      url,
+      { method: init.method ?? 'GET', headers: init.headers ?? {} },
+      (reply) => {
+        const chunks: Buffer[] = [];
+        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+        reply.on('error', reject);
+        reply.on('end', () =>
+          resolve({
+            status: reply.statusCode ?? 0,
+            type: reply.headers['content-type'],
+            text: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(init.body);
+  });
+}
