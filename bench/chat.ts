@@ -8,14 +8,11 @@
  *   npx tsx bench/chat.ts [words]
  *   (E2E_WEB_ROOT picks the web export; builds dist-e2e first when it is missing)
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { chromiumPath, PHONE, WEB_ROOT } from '../e2e/harness';
-import { startServer } from '../server/app';
+import { PHONE } from '../e2e/harness';
 import { allFixtures, kickOffMs, makeMatchThread } from '../server/data';
+import { startWebBench } from './webBench';
 
 const WORDS = Number(process.argv[2] ?? 5000);
 const EARLIER_ROWS = 50;
@@ -97,22 +94,7 @@ async function openHistory(page: Page) {
 }
 
 async function main() {
-  if (!existsSync(resolve(WEB_ROOT, 'index.html'))) {
-    execFileSync('npm', ['run', 'build:web:e2e'], { stdio: 'inherit' });
-  }
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    webRoot: WEB_ROOT,
-    logCodes: false,
-    enableControl: true,
-    streamDelayMs: 1,
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
+  const { server, browser, close } = await startWebBench({ streamDelayMs: 1 });
   try {
     // A conversation of 50 rows about a match that can still be traded, newest in the history.
     const user = [...server.ctx.users.values()][0];
@@ -168,8 +150,7 @@ async function main() {
     report(`opening analysis of ${WORDS} words typing out (first ${TYPING_SAMPLE_MS / 1000} s)`, typing);
     await context.close();
   } finally {
-    await browser.close();
-    await server.close();
+    await close();
   }
 }
 

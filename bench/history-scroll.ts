@@ -5,13 +5,10 @@
  *   npx tsx bench/history-scroll.ts [conversations]
  *   (E2E_WEB_ROOT picks the web export; builds dist-e2e first when it is missing)
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { chromiumPath, PHONE, WEB_ROOT } from '../e2e/harness';
-import { startServer } from '../server/app';
+import { PHONE } from '../e2e/harness';
+import { startWebBench } from './webBench';
 
 const COUNT = Number(process.argv[2] ?? 1000);
 const BUDGET_MS = 1000 / 60;
@@ -44,21 +41,7 @@ async function openHistory(page: Page) {
 }
 
 async function main() {
-  if (!existsSync(resolve(WEB_ROOT, 'index.html'))) {
-    execFileSync('npm', ['run', 'build:web:e2e'], { stdio: 'inherit' });
-  }
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    webRoot: WEB_ROOT,
-    logCodes: false,
-    enableControl: true,
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
+  const { server, browser, close } = await startWebBench();
   try {
     await post(`${server.url}/__control/history`, { count: COUNT });
     const tokens = await post(`${server.url}/__control/session`, {});
@@ -115,8 +98,7 @@ async function main() {
     );
     await context.close();
   } finally {
-    await browser.close();
-    await server.close();
+    await close();
   }
 }
 

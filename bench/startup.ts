@@ -4,13 +4,9 @@
  *
  *   npx tsx bench/startup.ts [runs]      (builds the web export into dist-e2e first when it is missing)
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 
-import { chromiumPath, PHONE, WEB_ROOT } from '../e2e/harness';
-import { startServer } from '../server/app';
+import { PHONE } from '../e2e/harness';
+import { startWebBench } from './webBench';
 
 const runs = Number(process.argv[2] ?? 7);
 /** The splash's fixed hold after the sign-in restore settles (SPLASH_HOLD_MS in app/App.tsx). */
@@ -23,15 +19,7 @@ function median(values: number[]): number {
 }
 
 async function main() {
-  if (!existsSync(resolve(WEB_ROOT, 'index.html'))) {
-    execFileSync('npm', ['run', 'build:web:e2e'], { stdio: 'inherit' });
-  }
-  const server = await startServer({ port: 0, host: '127.0.0.1', webRoot: WEB_ROOT, logCodes: false });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
+  const { server, browser, close } = await startWebBench();
   const figures: number[] = [];
   try {
     for (let run = 0; run < runs; run += 1) {
@@ -57,8 +45,7 @@ async function main() {
       await context.close();
     }
   } finally {
-    await browser.close();
-    await server.close();
+    await close();
   }
   console.log(`median of ${runs} runs: ${median(figures).toFixed(0)} ms (goal: under 300 ms)`);
 }

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ApiRequester } from '@/api/apiRequester';
 import { EP_NAMES } from '@/api/endpoints';
@@ -77,17 +77,13 @@ export function CountryItem({ data = [], navigation }: { data?: Named[]; navigat
       extraData={`${String(expanded)}:${loading}:${leagues.length}`}
       renderItem={({ item }) => (
         <View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={item.name}
-            accessibilityState={{ expanded: item.id === expanded }}
+          <ExpandableRow
+            item={item}
+            open={item.id === expanded}
             testID={`drawer.country.${item.id}`}
             onPress={() => void handleGetCountryLeagues(item.id)}
-            style={[styles.row, styles.countryRow]}
-          >
-            <Label style={styles.text}>{item.name}</Label>
-            <ChevronIcon active={item.id === expanded} style={styles.chevron} />
-          </Pressable>
+            rowStyle={styles.countryRow}
+          />
           {item.id === expanded ? (
             loading ? (
               <SkeletonBars />
@@ -160,17 +156,13 @@ export function LeagueItem({ data = [], navigation }: { data?: Named[]; navigati
       extraData={`${String(expanded)}:${loading}:${noData}:${groups.length}`}
       renderItem={({ item }) => (
         <View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={item.name}
-            accessibilityState={{ expanded: item.id === expanded }}
+          <ExpandableRow
+            item={item}
+            open={item.id === expanded}
             testID={`drawer.league.${item.id}`}
             onPress={() => void fetchFixtures(item.id)}
-            style={[styles.row, styles.leagueRow]}
-          >
-            <Label style={styles.text}>{item.name}</Label>
-            <ChevronIcon active={item.id === expanded} style={styles.chevron} />
-          </Pressable>
+            rowStyle={styles.leagueRow}
+          />
           {item.id === expanded ? (
             loading ? (
               <SkeletonBars />
@@ -248,6 +240,36 @@ export function StartingSoon({
         />
       )}
     />
+  );
+}
+
+/** A country or league row that opens and closes the list below it. */
+function ExpandableRow({
+  item,
+  open,
+  testID,
+  onPress,
+  rowStyle,
+}: {
+  item: Named;
+  open: boolean;
+  testID: string;
+  onPress: () => void;
+  rowStyle: StyleProp<ViewStyle>;
+}) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.name}
+      accessibilityState={{ expanded: open }}
+      testID={testID}
+      onPress={onPress}
+      style={[styles.row, rowStyle]}
+    >
+      <Label style={styles.text}>{item.name}</Label>
+      <ChevronIcon active={open} style={styles.chevron} />
+    </Pressable>
   );
 }
 

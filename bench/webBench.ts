@@ -1,0 +1,47 @@
+/** Shared set-up of the browser benchmarks: the web export, a development backend serving it, and Chromium. */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+
+import { chromiumPath, WEB_ROOT } from '../e2e/harness';
+import { startServer, type DevServer } from '../server/app';
+
+export interface WebBench {
+  server: DevServer;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** Builds the web export into dist-e2e when it is missing, then starts the backend and the browser. */
+export async function startWebBench(settings: { streamDelayMs?: number } = {}): Promise<WebBench> {
+  if (!existsSync(resolve(WEB_ROOT, 'index.html'))) {
+    execFileSync('npm', ['run', 'build:web:e2e'], { stdio: 'inherit' });
+  }
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    webRoot: WEB_ROOT,
+    logCodes: false,
+    enableControl: true,
+    ...settings,
+  });
+  const browser = await chromium
+    .launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+    })
+    .catch(async (error: unknown) => {
+      await server.close();
+      throw error;
+    });
+  return {
+    server,
+    browser,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
