@@ -10,7 +10,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { PHONE } from '../e2e/harness';
+import { openDrawer, PHONE } from '../e2e/harness';
 import { allFixtures, kickOffMs, makeMatchThread } from '../server/data';
 import { startWebBench } from './webBench';
 
@@ -83,12 +83,7 @@ function report(phase: string, { frames, longTasks }: Recording, earlierRenders?
 }
 
 async function openHistory(page: Page) {
-  const drawerOpen = async () =>
-    ((await page.getByTestId('drawer.search.input').boundingBox())?.x ?? -1) >= 0;
-  for (let attempt = 0; attempt < 20 && !(await drawerOpen()); attempt += 1) {
-    await page.getByTestId('menuHeader.menu').click();
-    await page.waitForTimeout(500);
-  }
+  await openDrawer(page);
   await page.getByTestId('drawer.tab.match_chats').click();
   await page.locator('[data-testid^="drawer.matchChat.row."]').first().click();
 }

@@ -7,7 +7,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { PHONE } from '../e2e/harness';
+import { openDrawer, PHONE } from '../e2e/harness';
 import { startWebBench } from './webBench';
 
 const COUNT = Number(process.argv[2] ?? 1000);
@@ -28,14 +28,7 @@ async function post(url: string, body: unknown) {
 }
 
 async function openHistory(page: Page) {
-  const menu = page.getByTestId('menuHeader.menu');
-  const drawerOpen = async () =>
-    ((await page.getByTestId('drawer.search.input').boundingBox())?.x ?? -1) >= 0;
-  for (let attempt = 0; attempt < 20 && !(await drawerOpen()); attempt += 1) {
-    await menu.click();
-    await page.waitForTimeout(500);
-  }
-  await page.waitForTimeout(400);
+  await openDrawer(page);
   await page.getByTestId('drawer.tab.match_chats').click();
   await page.locator('[data-testid^="drawer.matchChat.row."]').first().waitFor({ state: 'visible' });
 }

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { PHONE, pastSplash, startSession, type Session } from './harness';
+import { PHONE, openDrawer, pastSplash, startSession, type Session } from './harness';
 
 /**
  * Every screen and dialog of the web build, in both palettes: axe finds no serious or
@@ -188,24 +188,6 @@ async function audit(page: Page, screen: string): Promise<string[]> {
 async function closeAlert(page: Page) {
   await page.getByTestId('alert.button.OK').click();
   await page.getByTestId('alert').waitFor({ state: 'detached' });
-}
-
-async function openDrawer(page: Page) {
-  const bar = page.getByTestId('drawer.bottomBar');
-  for (let attempt = 0; attempt < 20; attempt += 1) {
-    await page
-      .locator('[data-testid="menuHeader.menu"], [data-testid="strategies.header.menu"]')
-      .locator('visible=true')
-      .first()
-      .click();
-    try {
-      await page.getByTestId('drawer.settings').waitFor({ state: 'visible', timeout: 1000 });
-      if (await bar.isVisible()) return;
-    } catch {
-      // a streaming answer keeps the drawer shut: try again
-    }
-  }
-  throw new Error('the drawer did not open');
 }
 
 for (const theme of THEMES) {

@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { PHONE, pastSplash, startSession, type Session } from './harness';
+import { PHONE, waitUntil, pastSplash, startSession, type Session } from './harness';
 
 let session: Session;
 const contexts: BrowserContext[] = [];
@@ -170,11 +170,3 @@ test('password recovery: code from the backend, new password, success dialog, ba
   await submitLogin(page, DEMO.email, 'Fresh-Pass-9');
   await page.getByTestId('stack.signedIn').waitFor();
 });
-
-async function waitUntil(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}

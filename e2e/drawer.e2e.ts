@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { pastSplash, startSession, type Session } from './harness';
+import { openDrawer, pastSplash, startSession, type Session } from './harness';
 
 let session: Session;
 
@@ -13,28 +13,6 @@ before(async () => {
 after(async () => {
   await session.close();
 });
-
-/** Whether the drawer panel is on screen (a closed panel is still rendered, off to the left). */
-async function drawerIsOpen(page: Page): Promise<boolean> {
-  const box = await page.getByTestId('drawer.search.input').boundingBox();
-  return box !== null && box.x >= 0;
-}
-
-/** Opens the drawer from the visible screen's menu button; a first press may only stop a streaming answer. */
-async function openDrawer(page: Page): Promise<void> {
-  const menu = page
-    .locator('[data-testid="menuHeader.menu"], [data-testid="strategies.header.menu"]')
-    .locator('visible=true')
-    .first();
-  for (let attempt = 0; attempt < 20; attempt += 1) {
-    if (await drawerIsOpen(page)) return;
-    await menu.click();
-    for (let wait = 0; wait < 10 && !(await drawerIsOpen(page)); wait += 1) await page.waitForTimeout(100);
-  }
-  if (!(await drawerIsOpen(page))) throw new Error('the drawer did not open');
-  // Let the slide-in finish before tapping inside the panel.
-  await page.waitForTimeout(400);
-}
 
 async function signedIn(): Promise<Page> {
   const page = await session.context.newPage();

@@ -124,3 +124,35 @@ export async function startSession(
 export async function pastSplash(page: Page): Promise<void> {
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
 }
+
+/** Polls `check` every 100 ms until it holds, or fails after `timeoutMs`. */
+export async function waitUntil(check: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** True once the drawer has slid in: a closed panel is still drawn, off the left edge. */
+export async function drawerIsOpen(page: Page): Promise<boolean> {
+  const box = await page.getByTestId('drawer.bottomBar').boundingBox();
+  return box !== null && box.x >= 0;
+}
+
+/**
+ * Opens the drawer from the visible screen's menu button. A press while an answer streams only ends
+ * the stream, so it presses again until the drawer is in, then lets the slide-in finish.
+ */
+export async function openDrawer(page: Page): Promise<void> {
+  const menu = page
+    .locator('[data-testid="menuHeader.menu"], [data-testid="strategies.header.menu"]')
+    .locator('visible=true')
+    .first();
+  for (let attempt = 0; attempt < 20 && !(await drawerIsOpen(page)); attempt += 1) {
+    await menu.click();
+    await waitUntil(() => drawerIsOpen(page), 1500).catch(() => undefined);
+  }
+  if (!(await drawerIsOpen(page))) throw new Error('the drawer did not open');
+  await page.waitForTimeout(400);
+}

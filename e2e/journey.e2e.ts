@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { pastSplash, startSession, type Session } from './harness';
+import { openDrawer, waitUntil, pastSplash, startSession, type Session } from './harness';
 
 /**
  * One new user's whole visit, from a fresh start: every feature in the order a person
@@ -38,14 +38,6 @@ after(async () => {
   await session.close();
 });
 
-async function waitUntil(check: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** Reads the alert on top, presses "OK" and returns its message. */
 async function dismissAlert(): Promise<string> {
   await page.getByTestId('alert').waitFor(LONG);
@@ -54,28 +46,6 @@ async function dismissAlert(): Promise<string> {
   await page.getByTestId('alert.button.OK').click();
   await page.getByTestId('alert').waitFor({ state: 'detached' });
   return message;
-}
-
-/** True once the drawer has slid fully in: a closed drawer still has a size, off the left edge. */
-const drawerOpen = async () => ((await page.getByTestId('drawer.bottomBar').boundingBox())?.x ?? -1) >= 0;
-
-/** Opens the drawer from the visible screen's menu button; a press during a stream only ends the stream. */
-async function openDrawer(): Promise<void> {
-  const menu = page
-    .locator('[data-testid="menuHeader.menu"], [data-testid="strategies.header.menu"]')
-    .locator('visible=true')
-    .first();
-  for (let attempt = 0; attempt < 20; attempt += 1) {
-    if (await drawerOpen()) return;
-    await menu.click();
-    try {
-      await waitUntil(drawerOpen, 1500);
-      return;
-    } catch {
-      // still streaming: press again
-    }
-  }
-  throw new Error('the drawer did not open');
 }
 
 /** Opens a drawer section unless it is open already (its tab toggles). */
@@ -142,7 +112,7 @@ test('a new user walks through the whole app', async (t) => {
   });
 
   await t.test('Countries → league → fixture opens the match with its analysis', async () => {
-    await openDrawer();
+    await openDrawer(page);
     await page.getByTestId('drawer.tab.sports').click();
     await page.locator('[data-testid^="drawer.country."]').first().click();
     await page.locator('[data-testid^="drawer.league."]').first().click();
@@ -218,7 +188,7 @@ test('a new user walks through the whole app', async (t) => {
   });
 
   await t.test('a strategy run with "Yes", and another strategy declined with "No"', async () => {
-    await openDrawer();
+    await openDrawer(page);
     await openSection('strategies', 'drawer.strategy.');
     const strategies = page.locator('[data-testid^="drawer.strategy."]').locator('visible=true');
     // The first group already has today's conversation in the seed data, so it offers no reply buttons.
@@ -228,7 +198,7 @@ test('a new user walks through the whole app', async (t) => {
     await waitUntil(async () => (await page.getByTestId('strategies.message.assistant').count()) >= 2);
     await page.getByTestId('strategies.loader').waitFor({ state: 'detached', ...LONG });
 
-    await openDrawer();
+    await openDrawer(page);
     await openSection('strategies', 'drawer.strategy.');
     await strategies.nth(2).click();
     await page.getByTestId('strategies.reply.No').click(LONG);
@@ -237,7 +207,7 @@ test('a new user walks through the whole app', async (t) => {
   });
 
   await t.test('the history: reopen a conversation, delete one, delete several', async () => {
-    await openDrawer();
+    await openDrawer(page);
     await openSection('match_chats', 'drawer.matchChat.row.');
     const ours = (await matchThreads()).find((thread) => String(thread.fixture_id) === fixtureId);
     assert.ok(ours, `the new conversation about fixture ${fixtureId} is in the history`);
@@ -249,7 +219,7 @@ test('a new user walks through the whole app', async (t) => {
     const [first, second, third] = (await matchThreads()).filter(
       (thread) => thread.thread_id !== ours.thread_id,
     );
-    await openDrawer();
+    await openDrawer(page);
     await openSection('match_chats', 'drawer.matchChat.row.');
     await page.getByTestId(`drawer.matchChat.more.${first.thread_id}`).click();
     await page.getByTestId('drawer.matchChat.menu.delete').click();
@@ -257,7 +227,7 @@ test('a new user walks through the whole app', async (t) => {
       async () => !(await matchThreads()).some((thread) => thread.thread_id === first.thread_id),
     );
 
-    await openDrawer();
+    await openDrawer(page);
     await openSection('match_chats', 'drawer.matchChat.row.');
     await page.getByTestId(`drawer.matchChat.more.${second.thread_id}`).click();
     await page.getByTestId('drawer.matchChat.menu.select').click();
@@ -270,7 +240,7 @@ test('a new user walks through the whole app', async (t) => {
   });
 
   await t.test('the search finds a fixture and opens it', async () => {
-    await openDrawer();
+    await openDrawer(page);
     await page.getByTestId('drawer.search.input').fill('Real');
     const result = page.locator('[data-testid^="drawer.search.result."]').first();
     await result.waitFor(LONG);
@@ -281,7 +251,7 @@ test('a new user walks through the whole app', async (t) => {
   });
 
   await t.test('dark mode survives a restart, and back to light', async () => {
-    await openDrawer();
+    await openDrawer(page);
     await page.getByTestId('drawer.settings').click();
     await page.getByTestId('settings.list').waitFor();
     assert.equal(await pageBackground(), 'rgb(255, 255, 255)');
@@ -291,7 +261,7 @@ test('a new user walks through the whole app', async (t) => {
     await page.reload();
     await pastSplash(page);
     await page.getByTestId('stack.signedIn').waitFor(LONG);
-    await openDrawer();
+    await openDrawer(page);
     await page.getByTestId('drawer.settings').click();
     assert.equal(await pageBackground(), 'rgb(0, 0, 0)');
     await page.getByTestId('settings.switch.darkMode').click();
@@ -320,7 +290,7 @@ test('a new user walks through the whole app', async (t) => {
 
   await t.test('the profile: a new language and picture', async () => {
     await page.getByTestId('backHeader').click();
-    await openDrawer();
+    await openDrawer(page);
     await page.getByTestId('drawer.profile').click();
     await page.getByTestId('profile.language').click();
     await page.getByTestId('profile.language.fr').click();
@@ -333,7 +303,7 @@ test('a new user walks through the whole app', async (t) => {
     await page.getByTestId('profile.update').click();
     await page.getByTestId('profile.update').waitFor({ state: 'hidden', ...LONG });
 
-    await openDrawer();
+    await openDrawer(page);
     const picture = page.getByTestId('drawer.profile.picture').locator('img');
     await picture.waitFor({ state: 'attached', ...LONG });
     assert.match((await picture.getAttribute('src')) ?? '', /\/media\/logos\/\w+\.png$/);

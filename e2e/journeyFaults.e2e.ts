@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { pastSplash, startSession, type Session } from './harness';
+import { openDrawer, waitUntil, pastSplash, startSession, type Session } from './harness';
 
 /**
  * A signed-in visit while the development backend misbehaves: an expired token, a failing
@@ -36,35 +36,6 @@ const forgetRequests = () => session.control('/requests', undefined, 'DELETE');
 const count = async (method: string, path: string) =>
   (await requests()).filter((entry) => entry.method === method && entry.path === path).length;
 
-async function waitUntil(check: () => Promise<boolean>, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/** True once the drawer has slid fully in: a closed drawer still has a size, off the left edge. */
-const drawerOpen = async () => ((await page.getByTestId('drawer.bottomBar').boundingBox())?.x ?? -1) >= 0;
-
-async function openDrawer(): Promise<void> {
-  const menu = page
-    .locator('[data-testid="menuHeader.menu"], [data-testid="strategies.header.menu"]')
-    .locator('visible=true')
-    .first();
-  for (let attempt = 0; attempt < 20; attempt += 1) {
-    if (await drawerOpen()) return;
-    await menu.click();
-    try {
-      await waitUntil(drawerOpen, 1500);
-      return;
-    } catch {
-      // still streaming: press again
-    }
-  }
-  throw new Error('the drawer did not open');
-}
-
 const quickLinksReady = () =>
   page
     .getByTestId('chat.quickLink.bestTrading')
@@ -85,7 +56,7 @@ test('the journey under faults', async (t) => {
   await page.getByTestId('suggestion.0').waitFor(LONG);
 
   await t.test('an access token that expires mid-journey is renewed without a word', async () => {
-    await openDrawer();
+    await openDrawer(page);
     await page.getByTestId('drawer.tab.sports').click();
     const country = page.locator('[data-testid^="drawer.country."]').first();
     await country.waitFor(LONG);
@@ -181,7 +152,7 @@ test('the journey under faults', async (t) => {
   );
 
   await t.test('a slow profile save shows it is busy and sends one form', async () => {
-    await openDrawer();
+    await openDrawer(page);
     await page.getByTestId('drawer.profile').click();
     await page.getByTestId('profile.language').click();
     await page.getByTestId('profile.language.de').click();

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { pastSplash, startSession, type Session } from './harness';
+import { openDrawer, pastSplash, startSession, type Session } from './harness';
 
 /** A 1×1 PNG. */
 const PICTURE = Buffer.from(
@@ -18,25 +18,6 @@ async function withSession(run: (session: Session) => Promise<void>): Promise<vo
   } finally {
     await session.close();
   }
-}
-
-/** Opens the drawer from the visible screen's menu button; it ignores taps while an answer is streaming. */
-async function openDrawer(page: Page): Promise<void> {
-  const menu = page
-    .locator('[data-testid="menuHeader.menu"], [data-testid="strategies.header.menu"]')
-    .locator('visible=true')
-    .first();
-  const bar = page.getByTestId('drawer.bottomBar');
-  for (let attempt = 0; attempt < 20; attempt += 1) {
-    await menu.click();
-    try {
-      await bar.waitFor({ state: 'visible', timeout: 1000 });
-      return;
-    } catch {
-      // still streaming: try again
-    }
-  }
-  throw new Error('the drawer did not open');
 }
 
 async function openSettings(session: Session): Promise<Page> {

@@ -4,7 +4,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { CompletedStream } from '../server/context';
-import { pastSplash, startSession, type Session } from './harness';
+import { openDrawer, pastSplash, startSession, type Session } from './harness';
 
 let session: Session;
 const runs: CompletedStream[] = [];
@@ -25,25 +25,6 @@ const YES = 'Yes, Run It Quorvi. 👍';
 const NO = 'Not Right Now 👎';
 const NO_ANSWERS =
   /^(No worries!|That's fine!|No problem!|Got it!|Alright!|No issue!|That's okay!|Sure!|Not a problem!|All good!)/;
-
-async function drawerIsOpen(page: Page): Promise<boolean> {
-  const box = await page.getByTestId('drawer.search.input').boundingBox();
-  return box !== null && box.x >= 0;
-}
-
-/** Opens the drawer from the visible header; a first press during a stream only clears the streaming flag. */
-async function openDrawer(page: Page): Promise<void> {
-  const menu = page
-    .locator('[data-testid="menuHeader.menu"], [data-testid="strategies.header.menu"]')
-    .locator('visible=true')
-    .first();
-  for (let attempt = 0; attempt < 5 && !(await drawerIsOpen(page)); attempt += 1) {
-    await menu.click();
-    for (let wait = 0; wait < 10 && !(await drawerIsOpen(page)); wait += 1) await page.waitForTimeout(100);
-  }
-  assert.ok(await drawerIsOpen(page), 'the drawer opens');
-  await page.waitForTimeout(400);
-}
 
 async function signedIn(): Promise<Page> {
   const page = await session.context.newPage();
