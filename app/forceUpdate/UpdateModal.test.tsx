@@ -4,6 +4,8 @@ import { Provider } from 'react-redux';
 
 import { App } from '@/app/App';
 import { overrideApiBaseUrl } from '@/app/config';
+import { PublicApiClient } from '@/api/clients';
+import * as storage from '@/api/localStorage';
 import { LocalStorage } from '@/api/localStorage';
 import { createAppStore } from '@/state/store';
 import { startTestServer, type TestServer } from '@/test/devServer';
@@ -32,13 +34,41 @@ const configRequests = async () =>
     entry.path.startsWith('/api/app/config'),
   );
 
-async function startApp() {
+/**
+ * The dialog opens only for a configuration that arrived before the splash
+ * ended. On a loaded machine the first reply can take longer than the splash
+ * hold, so tests that expect the dialog keep the sign-in restore (and with it
+ * the hold) waiting until the first configuration reply has reached the client.
+ */
+function holdSplashUntilConfigArrives() {
+  let arrived: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (arrived = resolve));
+  const interceptor = PublicApiClient.interceptors.response.use((response) => {
+    if (String(response.config.url).includes('/api/app/config')) arrived();
+    return response;
+  });
+  const readAuth = storage.readAuth;
+  jest.spyOn(storage, 'readAuth').mockImplementation(async () => {
+    await gate;
+    return readAuth();
+  });
+  return () => PublicApiClient.interceptors.response.eject(interceptor);
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+async function startApp({ configFirst = true } = {}) {
+  const release = configFirst ? holdSplashUntilConfigArrives() : () => undefined;
   render(
     <Provider store={createAppStore()}>
       <App />
     </Provider>,
   );
-  await screen.findByText('sign-in stack', {}, { timeout: 5000 });
+  try {
+    await screen.findByText('sign-in stack', {}, { timeout: 10000 });
+  } finally {
+    release();
+  }
 }
 
 /** Lets the dialog's own configuration request complete. */
@@ -97,7 +127,7 @@ it.each([
 it('does not open for a configuration that arrives after the splash', async () => {
   await server.control('/settings/app-config', { latest_version: '1.0.4', min_version: '1.0.4' });
   await server.fault({ path: '/api/app/config', delayMs: 3000, times: 1 });
-  await startApp();
+  await startApp({ configFirst: false });
   await waitFor(async () => expect((await configRequests()).length).toBe(2), { timeout: 5000 });
   await new Promise((resolve) => setTimeout(resolve, 2000));
   expect(screen.queryByTestId('update.dialog')).toBeNull();
