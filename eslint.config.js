@@ -21,7 +21,7 @@ module.exports = defineConfig([
   },
   {
     // jest.mock factories are hoisted above imports and must require what they use.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'test/**/*.ts'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'jest.afterEnv.ts', 'test/**/*.ts'],
     rules: {
       '@typescript-eslint/no-require-imports': 'off',
     },

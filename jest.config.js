@@ -2,9 +2,18 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
+  // Most suites talk to a real development backend; on a loaded CI machine a
+  // sign-in, a reset and a few requests can outlast Jest's 5 s default.
+  testTimeout: 30_000,
   // Worklets ship web builds that run in Jest; the native ones need the native runtime.
   resolver: 'react-native-worklets/jest/resolver',
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/$1',
+    // The app's HTTP calls go through Node's http module here: the fetch
+    // replacement that Jest can run leaves keep-alive requests hanging under load.
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+  },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|@reduxjs/toolkit|immer|redux|react-redux))',

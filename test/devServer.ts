@@ -1,5 +1,6 @@
 import { startServer, type DevServer } from '@/server/app';
 import type { Fault } from '@/server/faults';
+import { plainRequest } from '@/test/http';
 
 export interface TestServer extends DevServer {
   /** Calls a loopback-only control route. */
@@ -20,13 +21,12 @@ export async function startTestServer(
     ...settings,
   });
   const control = async (path: string, body?: unknown, method = 'POST') => {
-    const reply = await fetch(`${server.url}/__control${path}`, {
+    const reply = await plainRequest(`${server.url}/__control${path}`, {
       method,
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    const text = await reply.text();
-    return text ? JSON.parse(text) : undefined;
+    return reply.text ? JSON.parse(reply.text) : undefined;
   };
   return {
     ...server,

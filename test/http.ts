@@ -7,8 +7,9 @@ export interface PlainReply {
 }
 
 /**
- * A plain HTTP call for server tests. node:http rather than fetch: under Jest
- * the fetch replacement can stall on large or concurrent bodies.
+ * A plain HTTP call for tests that talk to the development backend. node:http
+ * rather than fetch: under Jest the fetch replacement can leave keep-alive
+ * requests hanging when the machine is loaded.
  */
 export function plainRequest(
   url: string,

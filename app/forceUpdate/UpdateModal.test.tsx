@@ -91,7 +91,8 @@ it('opens with "Not now" for an optional update; after "Not now" it does not com
   });
 
   await startApp();
-  expect(screen.getByTestId('update.dialog')).toBeTruthy();
+  // The decision runs in an effect just after the first screen is drawn.
+  expect(await screen.findByTestId('update.dialog')).toBeTruthy();
   expect(screen.getByText('A newer version of Quorvi is available.')).toBeTruthy();
   fireEvent.press(await screen.findByTestId('update.notNow'));
   expect(screen.queryByTestId('update.dialog')).toBeNull();
@@ -117,7 +118,7 @@ it.each([
   });
   await startApp();
   await configSettled(2);
-  expect(screen.getByText('Please update.')).toBeTruthy();
+  expect(await screen.findByText('Please update.')).toBeTruthy();
   expect(screen.queryByTestId('update.notNow')).toBeNull();
   fireEvent.press(screen.getByTestId('update.updateApp'));
   expect(open).toHaveBeenCalledWith('https://store.example/quorvi');

@@ -1,6 +1,7 @@
 import { get } from 'node:http';
 
 import { startTestServer, type TestServer } from '@/test/devServer';
+import { plainRequest } from '@/test/http';
 
 import { OTP_MAX_GUESSES } from './auth';
 
@@ -14,12 +15,12 @@ afterAll(() => server.close());
 beforeEach(() => server.control('/reset'));
 
 async function post(path: string, body: unknown) {
-  const reply = await fetch(`${server.url}${path}`, {
+  const reply = await plainRequest(`${server.url}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-  return { status: reply.status, body: await reply.json() };
+  return { status: reply.status, body: JSON.parse(reply.text) };
 }
 
 const login = (extra: Record<string, unknown> = {}, password = 'wrong') =>

@@ -1,5 +1,6 @@
 import { allFixtures } from '@/server/data';
 import { startTestServer, type TestServer } from '@/test/devServer';
+import { plainRequest } from '@/test/http';
 
 let server: TestServer;
 
@@ -12,7 +13,7 @@ beforeEach(() => server.control('/reset'));
 async function signedIn(email?: string) {
   const tokens = await server.control('/session', email ? { email } : {});
   return async (path: string, body?: unknown) => {
-    const reply = await fetch(`${server.url}${path}`, {
+    const reply = await plainRequest(`${server.url}${path}`, {
       method: body === undefined ? 'GET' : 'POST',
       headers: {
         authorization: `Bearer ${tokens.accessToken}`,
@@ -20,11 +21,10 @@ async function signedIn(email?: string) {
       },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    const text = await reply.text();
     return {
       status: reply.status,
-      text,
-      body: reply.headers.get('content-type')?.includes('json') ? JSON.parse(text) : null,
+      text: reply.text,
+      body: reply.type?.includes('json') ? JSON.parse(reply.text) : null,
     };
   };
 }
