@@ -29,6 +29,7 @@ interface LoggedRequest {
   method: string;
   path: string;
   status: number;
+  at: number;
 }
 
 const requests = async (): Promise<LoggedRequest[]> => session.control('/requests', undefined, 'GET');
@@ -69,11 +70,11 @@ test('the journey under faults', async (t) => {
     const refused = seen.findIndex((line) => line.endsWith(' 401'));
     assert.ok(refused >= 0, `a refused request: ${seen.join(', ')}`);
     const path = seen[refused].replace(/ 401$/, '');
-    assert.deepEqual(seen.slice(refused, refused + 3), [
-      `${path} 401`,
-      '/api/refresh-token 200',
-      `${path} 200`,
-    ]);
+    // Other screens' requests may interleave; only this path and the renewal are in order.
+    const renewal = seen.filter(
+      (line) => line.startsWith(`${path} `) || line.startsWith('/api/refresh-token'),
+    );
+    assert.deepEqual(renewal.slice(0, 3), [`${path} 401`, '/api/refresh-token 200', `${path} 200`]);
     assert.equal(seen.filter((line) => line.startsWith('/api/refresh-token')).length, 1, 'one renewal');
     assert.equal(await page.getByTestId('alert').count(), 0, 'no alert');
   });
@@ -152,24 +153,27 @@ test('the journey under faults', async (t) => {
   );
 
   await t.test('a slow profile save shows it is busy and sends one form', async () => {
+    const SAVE_DELAY_MS = 2000;
     await openDrawer(page);
     await page.getByTestId('drawer.profile').click();
     await page.getByTestId('profile.language').click();
     await page.getByTestId('profile.language.de').click();
     await forgetRequests();
-    await session.fault({ path: '/api/update/profile', delayMs: 2000, times: 1 });
+    await session.fault({ path: '/api/update/profile', delayMs: SAVE_DELAY_MS, times: 1 });
     const update = page.getByTestId('profile.update');
     await update.click();
     await page.locator('[data-testid="profile.update"][aria-disabled="true"]').waitFor(LONG);
     await update.click({ force: true });
     await update.waitFor({ state: 'hidden', ...LONG });
-    // The save ends with the profile being read again; back on the greeting, the device registration
-    // puts to the same path, so only the puts before that read belong to the save.
-    const log = async () => (await requests()).map((entry) => `${entry.method} ${entry.path}`);
-    await waitUntil(async () => (await log()).includes('GET /api/profile'));
-    const seen = await log();
-    const reread = seen.indexOf('GET /api/profile');
-    assert.deepEqual(seen.slice(0, reread), ['PUT /api/update/profile'], 'one form sent');
+    // A second form could only go out while the first one is held, so every put within the
+    // delay belongs to the save; back on the greeting, the device registration puts to the
+    // same path once the save has answered.
+    await waitUntil(async () => (await count('GET', '/api/profile')) > 0);
+    const puts = (await requests()).filter(
+      (entry) => entry.method === 'PUT' && entry.path === '/api/update/profile',
+    );
+    const held = puts.filter((entry) => entry.at < puts[0].at + SAVE_DELAY_MS);
+    assert.equal(held.length, 1, 'one form sent');
     const saved = [...session.server.ctx.users.values()].find((user) => user.email === 'demo@quorvi.app');
     assert.equal(saved?.language, 'de');
   });
