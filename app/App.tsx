@@ -1,13 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UpdateModal } from '@/app/forceUpdate/UpdateModal';
 import { useUpdateDecision } from '@/app/forceUpdate/useUpdateDecision';
-import { AuthNavigator } from '@/app/navigation/AuthNavigator';
 import { preloadSignedInStack, SignedInStack } from '@/app/navigation/SignedInStack';
+import { preloadSignInStack, SignInStack } from '@/app/navigation/SignInStack';
 import { navigationRef } from '@/app/navigation/navigation';
 import { useNotificationSetup } from '@/app/notifications/useNotificationSetup';
 import { LOCAL_STORAGE_KEYS, LocalStorage, readAuth } from '@/api/localStorage';
@@ -16,6 +15,7 @@ import { THEME_TYPE } from '@/state/constants';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { fetchUserDetails, setTheme, userLoginAction } from '@/state/userSlice';
 import { AlertHost } from '@/ui/alert.host';
+import { GestureRoot } from '@/ui/platform/GestureRoot';
 import { WEB_MAX_APP_WIDTH } from '@/ui/platform/deviceKind';
 import { paletteFor } from '@/ui/theme';
 
@@ -54,7 +54,8 @@ export function App() {
       .catch(() => dispatch(userLoginAction(false)))
       .finally(() => {
         splashTimer = setTimeout(() => setShowSplash(false), SPLASH_HOLD_MS);
-        // Fetched during the hold, so neither a restored session nor a sign-in waits for it.
+        // Both stacks are fetched during the hold, so neither the first screen nor a sign-in waits for them.
+        preloadSignInStack();
         preloadSignedInStack();
       });
     return () => clearTimeout(splashTimer);
@@ -68,7 +69,7 @@ export function App() {
   const palette = paletteFor(theme);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.frame}>
           <View style={styles.column}>
@@ -78,7 +79,7 @@ export function App() {
               <NavigationContainer ref={navigationRef} documentTitle={DOCUMENT_TITLE}>
                 <StatusBar backgroundColor={palette.primary} barStyle="light-content" translucent={false} />
                 <View style={styles.fill} testID={isLoggedIn ? 'stack.signedIn' : 'stack.signIn'}>
-                  {isLoggedIn ? <SignedInStack /> : <AuthNavigator />}
+                  {isLoggedIn ? <SignedInStack /> : <SignInStack />}
                 </View>
                 <UpdateModal
                   visible={update.visible}
@@ -92,7 +93,7 @@ export function App() {
         </View>
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -28,7 +28,8 @@ async function main() {
       // A plain string: tsx rewrites functions with helpers that do not exist in the page.
       await context.addInitScript(`
         new MutationObserver((_, observer) => {
-          if (document.querySelector('[data-testid="stack.signIn"]')) {
+          // The login screen's own button: the stack around it is drawn before its screens load.
+          if (document.querySelector('[data-testid="login.submit"]')) {
             window.__firstScreenAt = performance.now();
             observer.disconnect();
           }

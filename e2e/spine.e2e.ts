@@ -22,6 +22,23 @@ test('a fresh start shows the splash, then the sign-in stack', async () => {
   await session.context.clearCookies();
   await session.open();
   await page.getByTestId('splash').waitFor({ state: 'visible' });
+  // The logo grows and fades in over one second, then stays while the splash is up.
+  const logo = page.getByTestId('splash').getByLabel('Quorvi');
+  const motion = await logo.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { name: style.animationName, duration: style.animationDuration };
+  });
+  assert.notEqual(motion.name, 'none');
+  assert.equal(motion.duration, '1s');
+  await page.waitForFunction(
+    (element) => {
+      const style = getComputedStyle(element as Element);
+      return style.opacity === '1' && style.transform === 'matrix(1, 0, 0, 1, 0, 0)';
+    },
+    await logo.elementHandle(),
+    { timeout: 1800 },
+  );
+  assert.equal(await page.getByTestId('splash').isVisible(), true, 'the splash is still up');
   await pastSplash(page);
   await page.getByTestId('stack.signIn').waitFor({ state: 'visible' });
   assert.equal(await page.evaluate(() => localStorage.getItem('THEME')), '"light"');

@@ -1,9 +1,12 @@
-import { AuthStack } from '@/app/navigation/stacks';
-import { SCREENS } from '@/app/navigation/screens';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { type AuthStackParamList, SCREENS } from '@/app/navigation/screens';
 import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { ResetPasswordScreen } from '@/screens/auth/ResetPasswordScreen';
 import { VerifyOTPScreen } from '@/screens/auth/VerifyOTPScreen';
+
+const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 
 export function AuthNavigator() {
   return (

@@ -1,8 +1,8 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { AuthStackParamList, DrawerParamList, MainStackParamList } from '@/app/navigation/screens';
+import type { DrawerParamList, MainStackParamList } from '@/app/navigation/screens';
 
-export const AuthStack = createNativeStackNavigator<AuthStackParamList>();
+/** The signed-in navigators; the sign-in stack has its own module, so it does not load the drawer. */
 export const Stack = createNativeStackNavigator<MainStackParamList>();
 export const Drawer = createDrawerNavigator<DrawerParamList>();

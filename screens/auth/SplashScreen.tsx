@@ -1,11 +1,9 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { SPLASH_ANIMATION_MS, splashStyles } from '@/screens/auth/splashMotion';
 import { pngImages } from '@/ui/images';
-import { normalize, SCREEN_WIDTH } from '@/ui/normalize';
-
-export const SPLASH_ANIMATION_MS = 1000;
 
 /** Exponential ease-out: 1 − 2^(−10·t). */
 const easeOutExpo = Easing.out(Easing.exp);
@@ -25,18 +23,13 @@ export function SplashScreen() {
   }));
 
   return (
-    <View style={styles.page} testID="splash">
+    <View style={splashStyles.page} testID="splash">
       <Animated.Image
         source={pngImages.quorviLogo}
         resizeMode="contain"
         accessibilityLabel="Quorvi"
-        style={[styles.logo, logoStyle]}
+        style={[splashStyles.logo, logoStyle]}
       />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFCC00', alignItems: 'center', justifyContent: 'center' },
-  logo: { width: normalize(SCREEN_WIDTH * 0.45), height: normalize(SCREEN_WIDTH * 0.2) },
-});

@@ -1,0 +1,2 @@
+// Devices: the gesture handler sets itself up before any component is created.
+import 'react-native-gesture-handler';
