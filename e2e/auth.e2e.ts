@@ -22,7 +22,8 @@ beforeEach(async () => {
 
 /**
  * A fresh browser profile on the app, past the splash. The browser's
- * Notification API is replaced by a recorder that grants permission when asked.
+ * Notification API is replaced by a recorder that grants permission when asked,
+ * and every push message the page receives is recorded by title.
  */
 async function freshApp(): Promise<Page> {
   const context = await session.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true });
@@ -42,6 +43,22 @@ async function freshApp(): Promise<Page> {
     }
     window.__notices = shown;
     window.Notification = RecordingNotification;
+    const received = [];
+    const NativeEventSource = window.EventSource;
+    // Registered before the app's own handler, so a message is recorded before the app handles it.
+    window.EventSource = class RecordingEventSource extends NativeEventSource {
+      constructor(url, options) {
+        super(url, options);
+        this.addEventListener('message', (event) => {
+          try {
+            received.push(JSON.parse(event.data).notification.title);
+          } catch {
+            received.push(null);
+          }
+        });
+      }
+    };
+    window.__received = received;
   `);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
@@ -68,6 +85,20 @@ async function dismissError(page: Page): Promise<string> {
 
 const notices = (page: Page) =>
   page.evaluate(() => (window as unknown as { __notices: { title: string; body?: string }[] }).__notices);
+
+/**
+ * Waits until the page has received the message titled `title` and has finished
+ * handling it: the handler's storage reads are promise work on localStorage, all
+ * done before the page's next task.
+ */
+async function handled(page: Page, title: string): Promise<void> {
+  await waitUntil(async () =>
+    (await page.evaluate(() => (window as unknown as { __received: (string | null)[] }).__received)).includes(
+      title,
+    ),
+  );
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
 
 async function reminderMembers(): Promise<string[]> {
   return (await session.control('/push/reminder/members', undefined, 'GET')).tokens;
@@ -109,10 +140,11 @@ test('a message to "reminder" is shown as a notice while the flag is "true", and
 
   await page.evaluate(() => localStorage.setItem('topic:news', 'false'));
   assert.equal((await send('Hidden')).delivered, 1);
+  // The flag is read when the message is handled, so it goes back only after that.
+  await handled(page, 'Hidden');
   await page.evaluate(() => localStorage.setItem('topic:news', 'true'));
-  // Messages arrive in order on one stream: once "Last" shows, "Hidden" has been handled.
   await send('Last');
-  await waitUntil(async () => (await notices(page)).length === 2);
+  await handled(page, 'Last');
   assert.deepEqual(
     (await notices(page)).map((notice) => notice.title),
     ['First', 'Last'],

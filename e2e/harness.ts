@@ -106,6 +106,8 @@ export async function startSession(
       }
       if (Object.keys(storage).length > 0) {
         await context.addInitScript((values: Record<string, string>) => {
+          // Frames (the sandboxed development challenge) get this script too; only the app is seeded.
+          if (window !== window.top) return;
           if (sessionStorage.getItem('__seeded')) return;
           sessionStorage.setItem('__seeded', '1');
           for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
