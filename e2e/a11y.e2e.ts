@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { PHONE, openDrawer, pastSplash, startSession, type Session } from './harness';
+import { PHONE, openDrawer, pastSplash, pressRowMenuItem, startSession, type Session } from './harness';
 
 /**
  * Every screen and dialog of the web build, in both palettes: axe finds no serious or
@@ -255,10 +255,11 @@ for (const theme of THEMES) {
     await page.locator('[data-testid^="drawer.fixture."]').first().waitFor();
     problems.push(...(await audit(page, 'drawer: countries, league and fixtures')));
     await page.getByTestId('drawer.tab.match_chats').click();
-    await page.locator('[data-testid^="drawer.matchChat.more."]').first().click();
+    const more = page.locator('[data-testid^="drawer.matchChat.more."]').first();
+    await more.click();
     await page.getByTestId('drawer.matchChat.menu').waitFor();
     problems.push(...(await audit(page, 'drawer: history row menu')));
-    await page.getByTestId('drawer.matchChat.menu.select').click();
+    await pressRowMenuItem(more, page.getByTestId('drawer.matchChat.menu.select'));
     await page.getByTestId('drawer.matchChat.selectionBar').waitFor();
     problems.push(...(await audit(page, 'drawer: history selection')));
     await page.getByTestId('drawer.matchChat.deselectAll').click();

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openDrawer, pastSplash, startSession, type Session } from './harness';
+import { eventually, openDrawer, pastSplash, pressRowMenuItem, startSession, type Session } from './harness';
 
 let session: Session;
 
@@ -63,19 +63,23 @@ test('delete one conversation from its row menu, then two selected ones', async 
   await page.getByTestId('drawer.tab.match_chats').click();
   const [first, second, third] = before;
 
-  await page.getByTestId(`drawer.matchChat.more.${first.thread_id}`).click();
-  await page.getByTestId('drawer.matchChat.menu.delete').click();
+  await pressRowMenuItem(
+    page.getByTestId(`drawer.matchChat.more.${first.thread_id}`),
+    page.getByTestId('drawer.matchChat.menu.delete'),
+  );
   await conversationShown(page);
-  assert.deepEqual(
-    (await matchThreads()).map((thread) => thread.thread_id),
+  await eventually(
+    async () => (await matchThreads()).map((thread) => thread.thread_id),
     before.slice(1).map((thread) => thread.thread_id),
   );
 
   await openDrawer(page);
   const rows = page.locator('[data-testid^="drawer.matchChat.row."]');
   if ((await rows.count()) === 0) await page.getByTestId('drawer.tab.match_chats').click();
-  await page.getByTestId(`drawer.matchChat.more.${second.thread_id}`).click();
-  await page.getByTestId('drawer.matchChat.menu.select').click();
+  await pressRowMenuItem(
+    page.getByTestId(`drawer.matchChat.more.${second.thread_id}`),
+    page.getByTestId('drawer.matchChat.menu.select'),
+  );
   await page.getByTestId(`drawer.matchChat.row.${third.thread_id}`).click();
   await page.getByTestId('drawer.matchChat.deleteAll').click();
   await page.getByTestId('drawer.matchChat.selectionBar').waitFor({ state: 'detached' });

@@ -1,8 +1,10 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { startServer, type DevServer } from '../server/app';
 import type { Fault } from '../server/faults';
@@ -135,6 +137,48 @@ export async function waitUntil(check: () => Promise<boolean>, timeoutMs = 15_00
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/**
+ * Polls `read` until its value deep-equals `expected`; on timeout fails the way
+ * `assert.deepEqual` would, with the last value read.
+ */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  expected: T,
+  message?: string,
+  timeoutMs = 15_000,
+): Promise<void> {
+  let last: T | undefined;
+  await waitUntil(async () => {
+    last = await read();
+    return isDeepStrictEqual(last, expected);
+  }, timeoutMs).catch(() => assert.deepEqual(last, expected, message));
+}
+
+/**
+ * Presses `item` in a history row's menu, opening the menu with `more` when it is
+ * not shown. The menu closes by itself three seconds after it opens, which a slow
+ * machine can outlast between two steps, so it is reopened as often as needed.
+ */
+export async function pressRowMenuItem(more: Locator, item: Locator, attempts = 5): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    if (!(await item.isVisible())) await more.click();
+    try {
+      await item.click({ timeout: 2000 });
+      return;
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+    }
+  }
+}
+
+/** The page background behind the settings list: white in the light palette, black in the dark one. */
+export const settingsBackground = (page: Page) =>
+  page
+    .getByTestId('settings.list')
+    .evaluate(
+      (list) => getComputedStyle(list.closest('[data-testid="safeArea.content"]') as Element).backgroundColor,
+    );
 
 /** True once the drawer has slid in: a closed panel is still drawn, off the left edge. */
 export async function drawerIsOpen(page: Page): Promise<boolean> {

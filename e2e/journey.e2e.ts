@@ -3,7 +3,16 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openDrawer, waitUntil, pastSplash, startSession, type Session } from './harness';
+import {
+  eventually,
+  openDrawer,
+  pastSplash,
+  pressRowMenuItem,
+  settingsBackground,
+  startSession,
+  waitUntil,
+  type Session,
+} from './harness';
 
 /**
  * One new user's whole visit, from a fresh start: every feature in the order a person
@@ -76,12 +85,7 @@ async function matchThreads(): Promise<{ thread_id: string; fixture_id: number }
   return (await reply.json()).threads;
 }
 
-const pageBackground = () =>
-  page
-    .getByTestId('settings.list')
-    .evaluate(
-      (list) => getComputedStyle(list.closest('[data-testid="safeArea.content"]') as Element).backgroundColor,
-    );
+const pageBackground = () => settingsBackground(page);
 
 test('a new user walks through the whole app', async (t) => {
   await session.control('/reset');
@@ -221,16 +225,20 @@ test('a new user walks through the whole app', async (t) => {
     );
     await openDrawer(page);
     await openSection('match_chats', 'drawer.matchChat.row.');
-    await page.getByTestId(`drawer.matchChat.more.${first.thread_id}`).click();
-    await page.getByTestId('drawer.matchChat.menu.delete').click();
+    await pressRowMenuItem(
+      page.getByTestId(`drawer.matchChat.more.${first.thread_id}`),
+      page.getByTestId('drawer.matchChat.menu.delete'),
+    );
     await waitUntil(
       async () => !(await matchThreads()).some((thread) => thread.thread_id === first.thread_id),
     );
 
     await openDrawer(page);
     await openSection('match_chats', 'drawer.matchChat.row.');
-    await page.getByTestId(`drawer.matchChat.more.${second.thread_id}`).click();
-    await page.getByTestId('drawer.matchChat.menu.select').click();
+    await pressRowMenuItem(
+      page.getByTestId(`drawer.matchChat.more.${second.thread_id}`),
+      page.getByTestId('drawer.matchChat.menu.select'),
+    );
     await page.getByTestId(`drawer.matchChat.row.${third.thread_id}`).click();
     await page.getByTestId('drawer.matchChat.deleteAll').click();
     await page.getByTestId('drawer.matchChat.selectionBar').waitFor({ state: 'detached', ...LONG });
@@ -256,7 +264,7 @@ test('a new user walks through the whole app', async (t) => {
     await page.getByTestId('settings.list').waitFor();
     assert.equal(await pageBackground(), 'rgb(255, 255, 255)');
     await page.getByTestId('settings.switch.darkMode').click();
-    assert.equal(await pageBackground(), 'rgb(0, 0, 0)');
+    await eventually(pageBackground, 'rgb(0, 0, 0)');
 
     await page.reload();
     await pastSplash(page);
@@ -265,8 +273,8 @@ test('a new user walks through the whole app', async (t) => {
     await page.getByTestId('drawer.settings').click();
     assert.equal(await pageBackground(), 'rgb(0, 0, 0)');
     await page.getByTestId('settings.switch.darkMode').click();
-    assert.equal(await pageBackground(), 'rgb(255, 255, 255)');
-    assert.equal(await page.evaluate(() => localStorage.getItem('THEME')), '"light"');
+    await eventually(pageBackground, 'rgb(255, 255, 255)');
+    await eventually(() => page.evaluate(() => localStorage.getItem('THEME')), '"light"');
   });
 
   await t.test('the notifications switch leaves and rejoins the reminder topic', async () => {

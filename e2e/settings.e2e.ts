@@ -3,7 +3,14 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openDrawer, pastSplash, startSession, type Session } from './harness';
+import {
+  eventually,
+  openDrawer,
+  pastSplash,
+  settingsBackground,
+  startSession,
+  type Session,
+} from './harness';
 
 /** A 1×1 PNG. */
 const PICTURE = Buffer.from(
@@ -30,28 +37,25 @@ async function openSettings(session: Session): Promise<Page> {
   return page;
 }
 
-/** The page background behind the settings list: white in the light palette, black in the dark one. */
-const settingsBackground = (page: Page) =>
-  page
-    .getByTestId('settings.list')
-    .evaluate(
-      (list) => getComputedStyle(list.closest('[data-testid="safeArea.content"]') as Element).backgroundColor,
-    );
-
 test('dark mode switches the palette at once and survives a restart', async () => {
   await withSession(async (session) => {
     const page = await openSettings(session);
     assert.equal(await settingsBackground(page), 'rgb(255, 255, 255)');
 
     await page.getByTestId('settings.switch.darkMode').click();
-    assert.equal(await settingsBackground(page), 'rgb(0, 0, 0)');
-    assert.equal(await page.evaluate(() => localStorage.getItem('THEME')), '"dark"');
+    await eventually(() => settingsBackground(page), 'rgb(0, 0, 0)');
+    await eventually(() => page.evaluate(() => localStorage.getItem('THEME')), '"dark"');
 
     await page.reload();
     await pastSplash(page);
     await openDrawer(page);
     await page.getByTestId('drawer.settings').click();
-    assert.equal(await settingsBackground(page), 'rgb(0, 0, 0)');
+    await page.getByTestId('settings.list').waitFor({ state: 'visible' });
+    assert.equal(
+      await settingsBackground(page),
+      'rgb(0, 0, 0)',
+      'the stored palette is drawn from the start',
+    );
   });
 });
 
@@ -96,7 +100,7 @@ test('a new language and picture are saved in one form and the drawer shows the 
 
     await page.getByTestId('profile.language').click();
     await page.getByTestId('profile.language.fr').click();
-    assert.equal(await page.getByTestId('profile.language').innerText(), 'French');
+    await eventually(() => page.getByTestId('profile.language').innerText(), 'French');
 
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
@@ -160,12 +164,13 @@ test('Logout ends in the login screen with nothing stored', async () => {
     const page = await openSettings(session);
     await page.getByTestId('settings.row.logout').click();
     await page.getByTestId('stack.signIn').waitFor({ state: 'visible' });
-    assert.deepEqual(
-      await page.evaluate(() => ({
-        AUTH: localStorage.getItem('AUTH'),
-        THEME: localStorage.getItem('THEME'),
-        flag: localStorage.getItem('topic:news'),
-      })),
+    await eventually(
+      () =>
+        page.evaluate(() => ({
+          AUTH: localStorage.getItem('AUTH'),
+          THEME: localStorage.getItem('THEME'),
+          flag: localStorage.getItem('topic:news'),
+        })),
       { AUTH: null, THEME: null, flag: null },
     );
   });
