@@ -5,7 +5,7 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
   // Most suites talk to a real development backend; on a loaded CI machine a
   // sign-in, a reset and a few requests can outlast Jest's 5 s default.
-  testTimeout: 30_000,
+  testTimeout: 60_000,
   // Worklets ship web builds that run in Jest; the native ones need the native runtime.
   resolver: 'react-native-worklets/jest/resolver',
   moduleNameMapper: {

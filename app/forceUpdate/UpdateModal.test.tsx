@@ -65,7 +65,7 @@ async function startApp({ configFirst = true } = {}) {
     </Provider>,
   );
   try {
-    await screen.findByText('sign-in stack', {}, { timeout: 10000 });
+    await screen.findByText('sign-in stack');
   } finally {
     release();
   }
@@ -129,7 +129,7 @@ it('does not open for a configuration that arrives after the splash', async () =
   await server.control('/settings/app-config', { latest_version: '1.0.4', min_version: '1.0.4' });
   await server.fault({ path: '/api/app/config', delayMs: 3000, times: 1 });
   await startApp({ configFirst: false });
-  await waitFor(async () => expect((await configRequests()).length).toBe(2), { timeout: 5000 });
+  await waitFor(async () => expect((await configRequests()).length).toBe(2));
   await new Promise((resolve) => setTimeout(resolve, 2000));
   expect(screen.queryByTestId('update.dialog')).toBeNull();
 });

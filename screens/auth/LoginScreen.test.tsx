@@ -84,9 +84,7 @@ it('sends nothing and shows both required messages when the form is empty', asyn
   fireEvent.changeText(screen.getByTestId('login.email'), 'alex@');
   expect(await screen.findByText('Email must be a valid email.')).toBeTruthy();
   fireEvent.changeText(screen.getByTestId('login.email'), 'alex@example.com');
-  await waitFor(() => expect(screen.queryByText('Email must be a valid email.')).toBeNull(), {
-    timeout: 4000,
-  });
+  await waitFor(() => expect(screen.queryByText('Email must be a valid email.')).toBeNull());
   expect(screen.queryByText('Email Address is required')).toBeNull();
   const seen = (await server.control('/requests', undefined, 'GET')) as { path: string }[];
   expect(seen.map((entry) => entry.path)).not.toContain('/api/login');

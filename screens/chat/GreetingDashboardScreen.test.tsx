@@ -13,7 +13,6 @@ import { fetchUserDetails } from '@/state/userSlice';
 import { startTestServer, type TestServer } from '@/test/devServer';
 import * as alert from '@/ui/alert.native';
 
-jest.setTimeout(30_000);
 // The device itself is not under test: a fixed record, as a phone would report it.
 jest.mock('@/api/deviceDetails', () => ({
   collectDeviceDetails: async () => ({
@@ -27,7 +26,6 @@ jest.mock('@/api/deviceDetails', () => ({
 }));
 jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
 
-const WAIT = { timeout: 10_000 };
 const navigation = createNavigationContainerRef<any>();
 let server: TestServer;
 let store: ReturnType<typeof createAppStore>;
@@ -71,8 +69,8 @@ const drawerOpen = () =>
 it('registers the device, greets the user by name and then offers fixtures and strategies', async () => {
   renderDashboard();
   expect(screen.getByTestId('typingLoader')).toBeTruthy();
-  await waitFor(() => expect(screen.getByText(/Hello Alex Morgan!/)).toBeTruthy(), WAIT);
-  await waitFor(() => expect(screen.getByTestId('suggestion.0')).toBeTruthy(), WAIT);
+  await waitFor(() => expect(screen.getByText(/Hello Alex Morgan!/)).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('suggestion.0')).toBeTruthy());
 
   const user = [...server.ctx.users.values()][0];
   expect(user.device_info).toEqual([
@@ -105,5 +103,5 @@ it('lets the first menu press during a stream only lift the lock', async () => {
   fireEvent.press(screen.getByTestId('menuHeader.menu'));
   await waitFor(() => expect(drawerOpen()).toBe(true));
   // Let the screen's own loads finish before the test ends.
-  await waitFor(() => expect(screen.getByText(/Hello Alex Morgan!/)).toBeTruthy(), WAIT);
+  await waitFor(() => expect(screen.getByText(/Hello Alex Morgan!/)).toBeTruthy());
 });

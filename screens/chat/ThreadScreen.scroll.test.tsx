@@ -14,10 +14,8 @@ import { fetchUserDetails } from '@/state/userSlice';
 import { startTestServer, type TestServer } from '@/test/devServer';
 import * as alert from '@/ui/alert.native';
 
-jest.setTimeout(30_000);
 jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
 
-const WAIT = { timeout: 8000 };
 const SCROLL_DELAY_MS = 500;
 
 let server: TestServer;
@@ -53,7 +51,7 @@ async function openNewConversation() {
       </NavigationContainer>
     </Provider>,
   );
-  await waitFor(() => expect(screen.getByTestId('chat.quickLink.bestTrading')).toBeEnabled(), WAIT);
+  await waitFor(() => expect(screen.getByTestId('chat.quickLink.bestTrading')).toBeEnabled());
 }
 
 /** What the platform reports while the reader drags the list: offset 0 is the newest row. */
@@ -78,7 +76,7 @@ it.each([
   // Slow enough that the answer is still arriving while the reader scrolls.
   await server.control('/settings', { streamDelayMs: 5 });
   fireEvent.press(screen.getByTestId('chat.quickLink.bestTrading'));
-  await waitFor(() => expect(screen.getByTestId('chat.row.stream')).toBeTruthy(), WAIT);
+  await waitFor(() => expect(screen.getByTestId('chat.row.stream')).toBeTruthy());
   scrolls.mockClear();
   const timers = jest.spyOn(global, 'setTimeout');
 

@@ -18,10 +18,7 @@ import { fetchUserDetails } from '@/state/userSlice';
 import { startTestServer, type TestServer } from '@/test/devServer';
 import * as alert from '@/ui/alert.native';
 
-jest.setTimeout(30_000);
-
 const showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
-const WAIT = { timeout: 8000 };
 const ANALYZE = '/api/openAi/analyze-match';
 
 let server: TestServer;
@@ -81,9 +78,9 @@ const answerRowIds = () =>
 async function openNewConversation() {
   const fixture = freshFixture();
   openThread({ fixture });
-  await waitFor(() => expect(streams).toHaveLength(1), WAIT);
-  await waitFor(() => expect(answerRowIds()[0]).toMatch(/^msg_/), WAIT);
-  await waitFor(() => expect(screen.getByTestId('chat.quickLink.bestTrading')).toBeEnabled(), WAIT);
+  await waitFor(() => expect(streams).toHaveLength(1));
+  await waitFor(() => expect(answerRowIds()[0]).toMatch(/^msg_/));
+  await waitFor(() => expect(screen.getByTestId('chat.quickLink.bestTrading')).toBeEnabled());
   return fixture;
 }
 
@@ -92,7 +89,7 @@ async function ask(key: string) {
   await waitFor(() => expect(screen.getByTestId('chat.stop')).toBeTruthy());
 }
 
-const settled = () => waitFor(() => expect(screen.getByTestId('chat.feedback')).toBeTruthy(), WAIT);
+const settled = () => waitFor(() => expect(screen.getByTestId('chat.feedback')).toBeTruthy());
 
 it('opens a new conversation with the analysis and answers a quick link', async () => {
   const fixture = await openNewConversation();
@@ -153,13 +150,12 @@ it('shows a waiting text after 8 s, stops an answer and regenerates it', async (
   expect(screen.getByTestId('chat.waitingText').props.children).toMatch(/ (3\d|4[0-5]) seconds/);
 
   fireEvent.press(screen.getByTestId('chat.stop'));
-  await waitFor(
-    () => expect(showAlert).toHaveBeenCalledWith('', 'Response generation stopped.', expect.anything()),
-    WAIT,
+  await waitFor(() =>
+    expect(showAlert).toHaveBeenCalledWith('', 'Response generation stopped.', expect.anything()),
   );
   expect(screen.getByTestId('chat.row.error')).toBeTruthy();
-  await waitFor(() => expect(screen.getByText(CONNECTION_LOST)).toBeTruthy(), WAIT);
-  await waitFor(() => expect(screen.getByTestId('chat.feedback.regenerate')).toBeTruthy(), WAIT);
+  await waitFor(() => expect(screen.getByText(CONNECTION_LOST)).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('chat.feedback.regenerate')).toBeTruthy());
 
   fireEvent.press(screen.getByTestId('chat.feedback.regenerate'));
   expect(screen.queryByTestId('chat.row.error')).toBeNull();
@@ -176,10 +172,10 @@ it('turns a failed stream into the error row without the stop alert', async () =
   await openNewConversation();
   await server.fault({ path: ANALYZE, stream: 'drop-mid-body', times: 1 } as any);
   await ask('bestTrading');
-  await waitFor(() => expect(screen.getByTestId('chat.row.error')).toBeTruthy(), WAIT);
+  await waitFor(() => expect(screen.getByTestId('chat.row.error')).toBeTruthy());
   expect(screen.queryByTestId('chat.row.stream')).toBeNull();
   expect(showAlert).not.toHaveBeenCalledWith('', 'Response generation stopped.', expect.anything());
-  await waitFor(() => expect(screen.getByTestId('chat.quickLink.bestTrading')).toBeEnabled(), WAIT);
+  await waitFor(() => expect(screen.getByTestId('chat.quickLink.bestTrading')).toBeEnabled());
 });
 
 it('rates answers: a like names the user, a dislike asks for the reason', async () => {
@@ -188,14 +184,14 @@ it('rates answers: a like names the user, a dislike asks for the reason', async 
   await settled();
 
   fireEvent.press(screen.getByTestId('chat.feedback.like'));
-  await waitFor(() => expect(screen.getByTestId('chat.row.feedback')).toBeTruthy(), WAIT);
-  await waitFor(() => expect(screen.getByText(/Alex Morgan/)).toBeTruthy(), WAIT);
+  await waitFor(() => expect(screen.getByTestId('chat.row.feedback')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText(/Alex Morgan/)).toBeTruthy());
   expect(screen.queryByTestId('chat.feedback')).toBeNull();
 
   await ask('tradingPlan');
   await settled();
   fireEvent.press(screen.getByTestId('chat.feedback.dislike'));
-  await waitFor(() => expect(screen.getByTestId('chat.feedbackModal.submit')).toBeTruthy(), WAIT);
+  await waitFor(() => expect(screen.getByTestId('chat.feedbackModal.submit')).toBeTruthy());
 
   fireEvent.changeText(screen.getByTestId('chat.feedbackModal.input'), '   ');
   fireEvent.press(screen.getByTestId('chat.feedbackModal.submit'));
@@ -203,7 +199,7 @@ it('rates answers: a like names the user, a dislike asks for the reason', async 
   fireEvent.changeText(screen.getByTestId('chat.feedbackModal.input'), 'The plan ignores the team news');
   expect(screen.queryByText('Kindly provide an issue to continue.')).toBeNull();
   fireEvent.press(screen.getByTestId('chat.feedbackModal.submit'));
-  await waitFor(() => expect(screen.getByText(THANKS_FOR_EXPLAINING)).toBeTruthy(), WAIT);
+  await waitFor(() => expect(screen.getByText(THANKS_FOR_EXPLAINING)).toBeTruthy());
   expect(screen.queryByTestId('chat.feedbackModal.submit')).toBeNull();
 });
 
@@ -215,7 +211,7 @@ it('reopens a stored conversation with its used quick links, and a finished matc
   const asked = Object.keys(past.quickResponses).filter((key) => past.quickResponses[key]);
   store.dispatch({ type: 'trading/setFlags', payload: { threadId: past._id, flags: past.quickResponses } });
   openThread({ fromChats: true, id: String(past.fixture_id), thread_id: past._id });
-  await waitFor(() => expect(screen.getByTestId('chat.matchEnded')).toBeTruthy(), WAIT);
+  await waitFor(() => expect(screen.getByTestId('chat.matchEnded')).toBeTruthy());
   expect(screen.getByText('Match Ended')).toBeTruthy();
   expect(screen.queryByTestId('chat.quickLinks')).toBeNull();
   const history = server.ctx.data.messages.get(past._id)!;

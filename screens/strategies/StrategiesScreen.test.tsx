@@ -24,8 +24,6 @@ let store: ReturnType<typeof createAppStore>;
 let runs: CompletedStream[];
 const navigation = createNavigationContainerRef<RootParamList>();
 
-const WAIT = { timeout: 8000 };
-jest.setTimeout(30_000);
 const CREATE = '/api/data/create/strategy/thread';
 const RUN = '/api/openAi/strategy/usuage';
 
@@ -92,7 +90,7 @@ describe('a strategy without a conversation of today', () => {
     await openScreen({ strategies: strategy, new: true });
     expect(screen.getByTestId('strategies.header.title')).toHaveTextContent(strategy.name);
 
-    await screen.findByTestId('strategies.reply.Yes', {}, WAIT);
+    await screen.findByTestId('strategies.reply.Yes', {});
     const created = server.ctx.data.strategyThreads[0];
     expect(created).toMatchObject({
       name: strategy.groupLabel,
@@ -106,16 +104,13 @@ describe('a strategy without a conversation of today', () => {
 
   it('answers "No" with a canned text and sends nothing', async () => {
     await openScreen({ strategies: strategy, new: true });
-    await screen.findByTestId('strategies.reply.No', {}, WAIT);
+    await screen.findByTestId('strategies.reply.No', {});
     await server.control('/requests', undefined, 'DELETE');
 
     pressReply('No');
 
     expect(screen.getByText('Not Right Now 👎')).toBeTruthy();
-    await waitFor(
-      () => expect(noResponses.some((text) => screen.queryByText(text) !== null)).toBe(true),
-      WAIT,
-    );
+    await waitFor(() => expect(noResponses.some((text) => screen.queryByText(text) !== null)).toBe(true));
     expect(screen.getByTestId('strategies.suggestions')).toBeTruthy();
     expect(await requests('POST', RUN)).toHaveLength(0);
     expect(screen.queryByTestId('strategies.reply.Yes')).toBeNull();
@@ -123,12 +118,12 @@ describe('a strategy without a conversation of today', () => {
 
   it('answers "Yes" with the streamed run of the current UTC day', async () => {
     await openScreen({ strategies: strategy, new: true });
-    await screen.findByTestId('strategies.reply.Yes', {}, WAIT);
+    await screen.findByTestId('strategies.reply.Yes', {});
 
     pressReply('Yes');
 
     expect(screen.getByText('Yes, Run It Quorvi. 👍')).toBeTruthy();
-    await waitFor(() => expect(runs).toHaveLength(1), WAIT);
+    await waitFor(() => expect(runs).toHaveLength(1));
     const day = new Date().toISOString().slice(0, 10);
     expect(runs[0].body).toEqual({
       startDate: `${day}T00:00:00.000Z`,
@@ -138,7 +133,7 @@ describe('a strategy without a conversation of today', () => {
       strategyName: strategy.name,
       threadID: server.ctx.data.strategyThreads[0]._id,
     });
-    await waitFor(() => expect(screen.getByTestId('strategies.suggestions')).toBeTruthy(), WAIT);
+    await waitFor(() => expect(screen.getByTestId('strategies.suggestions')).toBeTruthy());
     expect(store.getState().ui.isStreaming).toBe(false);
     expect(screen.queryByTestId('strategies.loader')).toBeNull();
   });
@@ -146,11 +141,11 @@ describe('a strategy without a conversation of today', () => {
   it('keeps the partial answer when the stream fails', async () => {
     await server.fault({ path: RUN, stream: 'drop-mid-body' } as never);
     await openScreen({ strategies: strategy, new: true });
-    await screen.findByTestId('strategies.reply.Yes', {}, WAIT);
+    await screen.findByTestId('strategies.reply.Yes', {});
 
     pressReply('Yes');
 
-    await screen.findByText(CONNECTION_LOST, {}, WAIT);
+    await screen.findByText(CONNECTION_LOST, {});
     // Newest first: the connection-lost message, the partial answer, the pressed button, the opening message.
     expect(assistantRows()).toHaveLength(3);
     expect(screen.getByText(/⚽/)).toBeTruthy();
@@ -160,13 +155,13 @@ describe('a strategy without a conversation of today', () => {
   it('stops a stalled run with the stop button', async () => {
     await server.fault({ path: RUN, stream: 'stall', afterPieces: 3 } as never);
     await openScreen({ strategies: strategy, new: true });
-    await screen.findByTestId('strategies.reply.Yes', {}, WAIT);
+    await screen.findByTestId('strategies.reply.Yes', {});
     pressReply('Yes');
-    await screen.findByText(/⚽/, {}, WAIT);
+    await screen.findByText(/⚽/, {});
 
     fireEvent.press(screen.getByTestId('strategies.stop'));
 
-    await screen.findByText(CONNECTION_LOST, {}, WAIT);
+    await screen.findByText(CONNECTION_LOST, {});
     expect(showAlert).toHaveBeenCalledWith('', 'Response generation stopped.', expect.anything());
     expect(screen.queryByTestId('strategies.stop')).toBeNull();
   });
@@ -181,13 +176,13 @@ describe('a strategy without a conversation of today', () => {
       await server.fault({ path, times: 1, ...fault });
       await openScreen({ strategies: strategy, new: true });
 
-      await screen.findByText(CONNECTION_LOST, {}, WAIT);
+      await screen.findByText(CONNECTION_LOST, {});
       expect(screen.queryByTestId('strategies.loader')).toBeNull();
       expect(screen.queryByTestId('strategies.reply.Yes')).toBeNull();
       expect(store.getState().ui.isStreaming).toBe(false);
 
       act(() => navigation.navigate('Strategies_screen', { strategies: { ...strategy }, new: true }));
-      await screen.findByTestId('strategies.reply.Yes', {}, WAIT);
+      await screen.findByTestId('strategies.reply.Yes', {});
     },
   );
 });
@@ -195,9 +190,9 @@ describe('a strategy without a conversation of today', () => {
 describe('suggestions', () => {
   it('start a suggested strategy in place, and its run carries that strategy', async () => {
     await openScreen({ strategies: STRATEGY_GROUPS[1], new: true });
-    await screen.findByTestId('strategies.reply.No', {}, WAIT);
+    await screen.findByTestId('strategies.reply.No', {});
     pressReply('No');
-    await screen.findByTestId('strategies.suggestions', {}, WAIT);
+    await screen.findByTestId('strategies.suggestions', {});
     const suggested = screen.getAllByTestId('strategies.suggestion');
     // Only strategies: the store holds no recent matches here.
     expect(suggested).toHaveLength(2);
@@ -205,9 +200,9 @@ describe('suggestions', () => {
     fireEvent.press(screen.getByRole('button', { name: label }));
 
     expect(screen.getByTestId('strategies.header.title')).toHaveTextContent(label);
-    await screen.findByTestId('strategies.reply.Yes', {}, WAIT);
+    await screen.findByTestId('strategies.reply.Yes', {});
     pressReply('Yes');
-    await waitFor(() => expect(runs).toHaveLength(1), WAIT);
+    await waitFor(() => expect(runs).toHaveLength(1));
     const chosen = STRATEGY_GROUPS[STRATEGY_GROUPS.length - 1];
     expect(runs[0].body).toMatchObject({ strategyName: label, strategyId: chosen.strategies[0].strategy });
     expect(server.ctx.data.strategyThreads[0]).toMatchObject({ name: label, _id: runs[0].body.threadID });
@@ -225,7 +220,7 @@ describe('a strategy with a conversation of today', () => {
   ])('reloads it %s', async (_case, params) => {
     await openScreen(params);
 
-    await screen.findByText(/strongest/, {}, WAIT);
+    await screen.findByText(/strongest/, {});
     expect(await requests('POST', CREATE)).toHaveLength(0);
     // Three stored messages: no reply buttons.
     expect(screen.queryByTestId('strategies.reply.Yes')).toBeNull();
@@ -236,7 +231,7 @@ describe('a premium group', () => {
   it('is created and run through the premium endpoints', async () => {
     const group = PREMIUM_GROUPS[1];
     await openScreen({ strategies: group, new: true, premium: true });
-    await screen.findByTestId('strategies.reply.Yes', {}, WAIT);
+    await screen.findByTestId('strategies.reply.Yes', {});
     expect(server.ctx.data.strategyThreads[0]).toMatchObject({
       name: group.label,
       premiumStrategyGroupId: group._id,
@@ -245,7 +240,7 @@ describe('a premium group', () => {
 
     pressReply('Yes');
 
-    await waitFor(() => expect(runs).toHaveLength(1), WAIT);
+    await waitFor(() => expect(runs).toHaveLength(1));
     expect(runs[0].endpoint).toBe('/api/openAi/premium-strategy/usage');
     expect(runs[0].body).not.toHaveProperty('strategyId');
   });
@@ -254,7 +249,7 @@ describe('a premium group', () => {
 describe('the header', () => {
   it('while streaming, the first menu press only clears the flag', async () => {
     await openScreen({ strategies: STRATEGY_GROUPS[0], new: true });
-    await screen.findByText(/strongest/, {}, WAIT);
+    await screen.findByText(/strongest/, {});
     act(() => {
       store.dispatch({ type: 'ui/startStreaming' });
     });
@@ -273,10 +268,10 @@ describe('the header', () => {
     await server.fault({ path: '/api/openAi/messages/*', delayMs: 1500 });
     await openScreen({ strategies: STRATEGY_GROUPS[0], new: true });
 
-    await screen.findByTestId('strategies.threadLoading', {}, WAIT);
+    await screen.findByTestId('strategies.threadLoading', {});
     expect(screen.getByTestId('strategies.header.menu')).toBeTruthy();
     expect(screen.queryByTestId('strategies.header.newChat')).toBeNull();
-    await screen.findByText(/strongest/, {}, WAIT);
+    await screen.findByText(/strongest/, {});
     expect(screen.getByTestId('strategies.header.newChat')).toBeTruthy();
   });
 });
