@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { PHONE, openDrawer, pastSplash, pressRowMenuItem, startSession, type Session } from './harness';
+import { PHONE, openDrawer, pastSplash, startSession, type Session } from './harness';
 
 /**
  * Every screen and dialog of the web build, in both palettes: axe finds no serious or
@@ -185,6 +185,25 @@ async function audit(page: Page, screen: string): Promise<string[]> {
   return problems;
 }
 
+/**
+ * Holds back the page's timeouts of exactly `ms` (they never run) until the
+ * returned release is called: an audit walks a screen slower than a person reads
+ * it, and must not see a menu close itself halfway.
+ */
+async function holdTimeouts(page: Page, ms: number): Promise<() => Promise<void>> {
+  await page.evaluate((delay) => {
+    const original = window.setTimeout;
+    const scope = window as unknown as { __releaseTimeouts: () => void };
+    scope.__releaseTimeouts = () => {
+      window.setTimeout = original;
+    };
+    window.setTimeout = ((handler: TimerHandler, timeout?: number, ...rest: unknown[]) =>
+      timeout === delay ? 0 : original(handler, timeout, ...rest)) as typeof window.setTimeout;
+  }, ms);
+  return () =>
+    page.evaluate(() => (window as unknown as { __releaseTimeouts: () => void }).__releaseTimeouts());
+}
+
 async function closeAlert(page: Page) {
   await page.getByTestId('alert.button.OK').click();
   await page.getByTestId('alert').waitFor({ state: 'detached' });
@@ -255,11 +274,13 @@ for (const theme of THEMES) {
     await page.locator('[data-testid^="drawer.fixture."]').first().waitFor();
     problems.push(...(await audit(page, 'drawer: countries, league and fixtures')));
     await page.getByTestId('drawer.tab.match_chats').click();
-    const more = page.locator('[data-testid^="drawer.matchChat.more."]').first();
-    await more.click();
+    // The row menu closes itself after three seconds.
+    const release = await holdTimeouts(page, 3000);
+    await page.locator('[data-testid^="drawer.matchChat.more."]').first().click();
     await page.getByTestId('drawer.matchChat.menu').waitFor();
     problems.push(...(await audit(page, 'drawer: history row menu')));
-    await pressRowMenuItem(more, page.getByTestId('drawer.matchChat.menu.select'));
+    await page.getByTestId('drawer.matchChat.menu.select').click();
+    await release();
     await page.getByTestId('drawer.matchChat.selectionBar').waitFor();
     problems.push(...(await audit(page, 'drawer: history selection')));
     await page.getByTestId('drawer.matchChat.deselectAll').click();
