@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { PHONE, openDrawer, pastSplash, startSession, type Session } from './harness';
+import { PHONE, openDrawer, pageAtRest, pastSplash, startSession, type Session } from './harness';
 
 /**
  * Every screen and dialog of the web build, in both palettes: axe finds no serious or
@@ -44,28 +44,6 @@ async function appIn(theme: Theme, signedIn: boolean): Promise<Page> {
   await page.goto(session.server.url);
   await pastSplash(page);
   return page;
-}
-
-/**
- * Waits until the page stops changing (fades, slides and typed text have finished), so
- * colours are measured at rest. Endless animations never settle; the audit then goes ahead.
- */
-async function settled(page: Page, timeoutMs = 8000): Promise<void> {
-  const snapshot = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('[style]')]
-        .map((node) => node.getAttribute('style'))
-        .join('|')
-        .concat(document.body.innerText),
-    );
-  const deadline = Date.now() + timeoutMs;
-  let previous = await snapshot();
-  while (Date.now() < deadline) {
-    await page.waitForTimeout(300);
-    const current = await snapshot();
-    if (current === previous) return;
-    previous = current;
-  }
 }
 
 const INTERACTIVE_ROLES = [
@@ -162,7 +140,8 @@ async function tabWalk(page: Page, steps: number): Promise<Set<number>> {
 
 /** Audits what is on screen now; returns its problems, each naming the screen. */
 async function audit(page: Page, screen: string): Promise<string[]> {
-  await settled(page);
+  // Colours are measured at rest.
+  await pageAtRest(page);
   const problems: string[] = [];
   const { violations } = await new AxeBuilder({ page }).analyze();
   for (const violation of violations) {

@@ -180,6 +180,28 @@ export const settingsBackground = (page: Page) =>
       (list) => getComputedStyle(list.closest('[data-testid="safeArea.content"]') as Element).backgroundColor,
     );
 
+/**
+ * Waits until the page stops changing (fades, slides and typed text have finished),
+ * at most `timeoutMs`. Endless animations never settle; the caller then goes ahead.
+ */
+export async function pageAtRest(page: Page, timeoutMs = 8000): Promise<void> {
+  const snapshot = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[style]')]
+        .map((node) => node.getAttribute('style'))
+        .join('|')
+        .concat(document.body.innerText),
+    );
+  const deadline = Date.now() + timeoutMs;
+  let previous = await snapshot();
+  while (Date.now() < deadline) {
+    await page.waitForTimeout(300);
+    const current = await snapshot();
+    if (current === previous) return;
+    previous = current;
+  }
+}
+
 /** True once the drawer has slid in: a closed panel is still drawn, off the left edge. */
 export async function drawerIsOpen(page: Page): Promise<boolean> {
   const box = await page.getByTestId('drawer.bottomBar').boundingBox();

@@ -11,48 +11,11 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import type { Page } from 'playwright-core';
-
-import { PHONE, pastSplash, startSession } from '../e2e/harness';
+import { PHONE, openDrawer, pageAtRest, pastSplash, startSession } from '../e2e/harness';
 
 const OUT = resolve(__dirname, '..', 'docs', 'screenshots');
 const THEMES = ['light', 'dark'] as const;
 const LONG = { timeout: 30_000 };
-
-/** Waits until nothing on the page moves any more (fades, slides, typed text), at most a few seconds. */
-async function still(page: Page): Promise<void> {
-  const snapshot = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('[style]')]
-        .map((node) => node.getAttribute('style'))
-        .join('|')
-        .concat(document.body.innerText),
-    );
-  let previous = await snapshot();
-  for (let round = 0; round < 30; round += 1) {
-    await page.waitForTimeout(300);
-    const current = await snapshot();
-    if (current === previous) return;
-    previous = current;
-  }
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  const menu = page
-    .locator('[data-testid="menuHeader.menu"], [data-testid="strategies.header.menu"]')
-    .locator('visible=true')
-    .first();
-  for (let attempt = 0; attempt < 20; attempt += 1) {
-    await menu.click();
-    try {
-      await page.getByTestId('drawer.bottomBar').waitFor({ state: 'visible', timeout: 1000 });
-      return;
-    } catch {
-      // an answer is still streaming: try again
-    }
-  }
-  throw new Error('the drawer did not open');
-}
 
 async function main(): Promise<void> {
   const session = await startSession({ streamDelayMs: 1 });
@@ -64,7 +27,7 @@ async function main(): Promise<void> {
       const context = await session.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
       const page = await context.newPage();
       const shoot = async (name: string) => {
-        await still(page);
+        await pageAtRest(page, 9000);
         const path = resolve(OUT, `${name}-${theme}.png`);
         await page.screenshot({ path });
         written.push(path);
