@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
+  Platform,
   ScrollView,
   StyleSheet,
   TouchableWithoutFeedback,
@@ -48,17 +49,26 @@ export function KeyboardAvoidingWrapper({
   contentContainerStyle,
   keyboardAvoidingStyle,
 }: KeyboardAvoidingWrapperProps) {
+  const scroll = (
+    <ScrollView
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[styles.grow, contentContainerStyle]}
+    >
+      {children}
+    </ScrollView>
+  );
   return (
     <KeyboardAvoidingView behavior="height" style={[styles.fill, keyboardAvoidingStyle]}>
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-        <ScrollView
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.grow, contentContainerStyle]}
-        >
-          {children}
-        </ScrollView>
-      </TouchableWithoutFeedback>
+      {Platform.OS === 'web' ? (
+        // A browser has no soft keyboard to put away, and the press handler
+        // would take focus back from the field that was just clicked.
+        scroll
+      ) : (
+        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+          {scroll}
+        </TouchableWithoutFeedback>
+      )}
     </KeyboardAvoidingView>
   );
 }
