@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { PHONE, openDrawer, pageAtRest, pastSplash, startSession, type Session } from './harness';
+import { PHONE, openDrawer, pageAtRest, pastSplash, startSession, type Session, typeInto } from './harness';
 
 /**
  * Every screen and dialog of the web build, in both palettes: axe finds no serious or
@@ -199,9 +199,9 @@ for (const theme of THEMES) {
     await page.getByTestId('login.submit').click();
     problems.push(...(await audit(page, 'login with field errors')));
 
-    await page.getByTestId('login.email').fill(DEMO.email);
+    await typeInto(page.getByTestId('login.email'), DEMO.email);
     for (let attempt = 1; attempt <= 3; attempt += 1) {
-      await page.getByTestId('login.password').fill('wrong password');
+      await typeInto(page.getByTestId('login.password'), 'wrong password');
       await page.getByTestId('login.submit').click();
       await page.getByTestId('alert').waitFor();
       if (attempt === 1) problems.push(...(await audit(page, 'error alert')));
@@ -218,18 +218,18 @@ for (const theme of THEMES) {
     await page.getByTestId('login.forgotPassword').click();
     await page.getByTestId('forgot.submit').waitFor();
     problems.push(...(await audit(page, 'forgot password')));
-    await page.getByTestId('forgot.email').fill(DEMO.email);
+    await typeInto(page.getByTestId('forgot.email'), DEMO.email);
     await page.getByTestId('forgot.submit').click();
     await page.getByTestId('otp.proceed').waitFor();
     problems.push(...(await audit(page, 'one-time code')));
 
     const { otp } = await session.control(`/auth/otp?email=${DEMO.email}`, undefined, 'GET');
-    await page.getByTestId('otp.box.0').fill(otp);
+    await typeInto(page.getByTestId('otp.box.0'), otp);
     await page.getByTestId('otp.proceed').click();
     await page.getByTestId('reset.submit').waitFor();
     problems.push(...(await audit(page, 'reset password')));
-    await page.getByTestId('reset.password').fill('Fresh-Pass-9');
-    await page.getByTestId('reset.confirmPassword').fill('Fresh-Pass-9');
+    await typeInto(page.getByTestId('reset.password'), 'Fresh-Pass-9');
+    await typeInto(page.getByTestId('reset.confirmPassword'), 'Fresh-Pass-9');
     await page.getByTestId('reset.submit').click();
     await page.getByTestId('passwordReset.dialog').waitFor();
     problems.push(...(await audit(page, 'password changed dialog')));
@@ -266,7 +266,7 @@ for (const theme of THEMES) {
     await page.getByTestId('drawer.tab.strategies').click();
     await page.locator('[data-testid^="drawer.strategy."]').first().waitFor();
     problems.push(...(await audit(page, 'drawer: strategies')));
-    await page.getByTestId('drawer.search.input').fill('Real');
+    await typeInto(page.getByTestId('drawer.search.input'), 'Real');
     await page.locator('[data-testid^="drawer.search.result."]').first().waitFor();
     problems.push(...(await audit(page, 'drawer: search results')));
 

@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { PHONE, waitUntil, pastSplash, startSession, type Session } from './harness';
+import { PHONE, waitUntil, pastSplash, startSession, type Session, typeInto } from './harness';
 
 let session: Session;
 const contexts: BrowserContext[] = [];
@@ -69,8 +69,8 @@ async function freshApp(): Promise<Page> {
 }
 
 async function submitLogin(page: Page, email: string, password: string) {
-  await page.getByTestId('login.email').fill(email);
-  await page.getByTestId('login.password').fill(password);
+  await typeInto(page.getByTestId('login.email'), email);
+  await typeInto(page.getByTestId('login.password'), password);
   await page.getByTestId('login.submit').click();
 }
 
@@ -170,26 +170,26 @@ test('sign-out from the settings leaves storage empty, the topic left and the si
 
 test('password recovery: code from the backend, new password, success dialog, back to the same login screen', async () => {
   const page = await freshApp();
-  await page.getByTestId('login.email').fill('kept@example.com');
+  await typeInto(page.getByTestId('login.email'), 'kept@example.com');
   await page.getByTestId('login.forgotPassword').click();
 
-  await page.getByTestId('forgot.email').fill('Demo@Quorvi.app');
+  await typeInto(page.getByTestId('forgot.email'), 'Demo@Quorvi.app');
   await page.getByTestId('forgot.submit').click();
   await page.getByText('Enter the OTP sent to demo@quorvi.app').waitFor();
   assert.equal(await page.getByTestId('otp.countdown').textContent(), 'Resend code in 60s');
 
   const { otp } = await session.control(`/auth/otp?email=${DEMO.email}`, undefined, 'GET');
-  // A pasted code fills every box from the first, whichever box takes it.
-  await page.getByTestId('otp.box.2').fill(otp);
+  // Typed digit by digit from the first box, the code moves on to the next box after each one.
+  await typeInto(page.getByTestId('otp.box.0'), otp);
   assert.equal(await page.getByTestId('otp.box.0').inputValue(), otp[0]);
   assert.equal(await page.getByTestId('otp.box.5').inputValue(), otp[5]);
   await page.getByTestId('otp.proceed').click();
 
-  await page.getByTestId('reset.password').fill('Fresh-Pass-9');
-  await page.getByTestId('reset.confirmPassword').fill('fresh-pass-9');
+  await typeInto(page.getByTestId('reset.password'), 'Fresh-Pass-9');
+  await typeInto(page.getByTestId('reset.confirmPassword'), 'fresh-pass-9');
   await page.getByTestId('reset.submit').click();
   await page.getByText('Passwords must match').waitFor();
-  await page.getByTestId('reset.confirmPassword').fill('Fresh-Pass-9');
+  await typeInto(page.getByTestId('reset.confirmPassword'), 'Fresh-Pass-9');
   await page.getByTestId('reset.submit').click();
 
   await page.getByText('Congratulations!').waitFor();

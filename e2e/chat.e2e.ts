@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { pastSplash, startSession, type Session } from './harness';
+import { pastSplash, startSession, type Session, typeInto } from './harness';
 
 let session: Session;
 let page: Page;
@@ -98,7 +98,7 @@ test('greeting, a new match conversation, its quick links, stop, regenerate and 
   await page.getByTestId('chat.feedbackModal.submit').waitFor(LONG);
   await page.getByTestId('chat.feedbackModal.submit').click();
   await page.getByText('Kindly provide an issue to continue.').waitFor(LONG);
-  await page.getByTestId('chat.feedbackModal.input').fill('The correct score ignores the red card');
+  await typeInto(page.getByTestId('chat.feedbackModal.input'), 'The correct score ignores the red card');
   await page.getByTestId('chat.feedbackModal.submit').click();
   await page
     .getByText('Thanks for that. I will pass on to my humans. Anything else I can help you with below?')

@@ -3,7 +3,15 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, openDrawer, pastSplash, pressRowMenuItem, startSession, type Session } from './harness';
+import {
+  eventually,
+  openDrawer,
+  pastSplash,
+  pressRowMenuItem,
+  startSession,
+  type Session,
+  typeInto,
+} from './harness';
 
 let session: Session;
 
@@ -92,9 +100,9 @@ test('delete one conversation from its row menu, then two selected ones', async 
 test('search for a fixture and open a result', async () => {
   await session.control('/reset');
   const page = await signedIn();
-  await page.getByTestId('drawer.search.input').fill('zzzz');
+  await typeInto(page.getByTestId('drawer.search.input'), 'zzzz');
   await page.getByText('No Data Found').waitFor({ state: 'visible' });
-  await page.getByTestId('drawer.search.input').fill('Real');
+  await typeInto(page.getByTestId('drawer.search.input'), 'Real');
   const result = page.locator('[data-testid^="drawer.search.result."]').first();
   await result.waitFor({ state: 'visible' });
   assert.match((await result.textContent()) ?? '', /Real/);

@@ -12,8 +12,14 @@ import type { Fault } from '../server/faults';
 /** The web export under test: `npm run build:web:e2e` writes it; E2E_WEB_ROOT points elsewhere. */
 export const WEB_ROOT = process.env.E2E_WEB_ROOT ?? resolve(__dirname, '..', 'dist-e2e');
 
-/** A phone-sized viewport. */
+/** A phone-sized viewport, used with touch. */
 export const PHONE = { width: 390, height: 844 };
+/** A desktop window, used with a mouse. */
+export const DESKTOP = { width: 1280, height: 800 };
+
+/** How the browser is held: a phone with a touch screen, or a desktop with a mouse. */
+export type Device = 'phone' | 'desktop';
+export const DEVICES: readonly Device[] = ['phone', 'desktop'];
 
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -59,7 +65,7 @@ function launchBrowser(): Promise<Browser> {
 
 /** Starts a development backend serving the web export, and a browser on it. */
 export async function startSession(
-  settings: { streamDelayMs?: number; accessTokenTtlMs?: number } = {},
+  settings: { streamDelayMs?: number; accessTokenTtlMs?: number; device?: Device } = {},
 ): Promise<Session> {
   if (!existsSync(resolve(WEB_ROOT, 'index.html'))) {
     throw new Error('Web export missing: run `npm run build:web:e2e` first');
@@ -77,7 +83,11 @@ export async function startSession(
     await server.close();
     throw error;
   });
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true });
+  const context = await browser.newContext(
+    settings.device === 'desktop'
+      ? { viewport: DESKTOP, deviceScaleFactor: 1, hasTouch: false }
+      : { viewport: PHONE, deviceScaleFactor: 2, hasTouch: true },
+  );
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
 
@@ -127,6 +137,33 @@ export async function startSession(
 /** Waits for the splash to give way to the first screen. */
 export async function pastSplash(page: Page): Promise<void> {
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+/** Presses `target` the way the page's person would: a tap on a touch screen, a click with a mouse. */
+export async function press(target: Locator, options: { timeout?: number } = {}): Promise<void> {
+  const touch = await target.page().evaluate(() => navigator.maxTouchPoints > 0);
+  if (touch) await target.tap(options);
+  else await target.click(options);
+}
+
+/**
+ * Enters `text` into a field as a person does: a tap or click on the field, then the
+ * keyboard. What the field held is selected first, so the typing replaces it. Fails
+ * when the press leaves the field without focus, since then nothing typed would arrive.
+ */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await press(field);
+  const page = field.page();
+  const focused = await field.evaluate((node) => {
+    const active = document.activeElement;
+    return active !== null && (node === active || node.contains(active));
+  });
+  if (!focused) {
+    const active = await page.evaluate(() => document.activeElement?.tagName ?? 'none');
+    throw new Error(`the field lost focus after the press (focus is on ${active})`);
+  }
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
 }
 
 /** Polls `check` every 100 ms until it holds, or fails after `timeoutMs`. */
@@ -202,10 +239,19 @@ export async function pageAtRest(page: Page, timeoutMs = 8000): Promise<void> {
   }
 }
 
-/** True once the drawer has slid in: a closed panel is still drawn, off the left edge. */
+/**
+ * True once the drawer's panel can be pressed: slid in, or laid out beside the content on a
+ * wide window. A closed panel is still drawn, off the edge of the app's column.
+ */
 export async function drawerIsOpen(page: Page): Promise<boolean> {
-  const box = await page.getByTestId('drawer.bottomBar').boundingBox();
-  return box !== null && box.x >= 0;
+  const bar = page.getByTestId('drawer.bottomBar');
+  if ((await bar.count()) === 0) return false;
+  return bar.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    if (box.width === 0) return false;
+    const probe = document.elementFromPoint(box.left + 4, box.top + box.height / 2);
+    return probe !== null && node.contains(probe);
+  });
 }
 
 /**
@@ -218,7 +264,7 @@ export async function openDrawer(page: Page): Promise<void> {
     .locator('visible=true')
     .first();
   for (let attempt = 0; attempt < 20 && !(await drawerIsOpen(page)); attempt += 1) {
-    await menu.click();
+    await press(menu);
     await waitUntil(() => drawerIsOpen(page), 1500).catch(() => undefined);
   }
   if (!(await drawerIsOpen(page))) throw new Error('the drawer did not open');

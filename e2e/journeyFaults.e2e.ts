@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openDrawer, waitUntil, pastSplash, startSession, type Session } from './harness';
+import { openDrawer, waitUntil, pastSplash, startSession, type Session, typeInto } from './harness';
 
 /**
  * A signed-in visit while the development backend misbehaves: an expired token, a failing
@@ -107,7 +107,7 @@ test('the journey under faults', async (t) => {
 
   await t.test('a slow search shows its spinner and keeps what was typed', async () => {
     await session.fault({ path: '/api/data/fixture/search', delayMs: 2000, times: 1 });
-    await page.getByTestId('drawer.search.input').fill('Real');
+    await typeInto(page.getByTestId('drawer.search.input'), 'Real');
     await page.getByTestId('drawer.search.spinner').waitFor(LONG);
     const result = page.locator('[data-testid^="drawer.search.result."]').first();
     await result.waitFor(LONG);
