@@ -21,15 +21,6 @@ const BUDGET_MS = 1000 / 60;
 // A frame is over budget when at least one refresh was clearly missed.
 const OVER_MS = BUDGET_MS * 1.5;
 
-async function post(url: string, body: unknown) {
-  const reply = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return reply.json();
-}
-
 // Plain strings: tsx rewrites functions with helpers that do not exist in the page.
 const START_RECORDING = `
   window.__frames = [];
@@ -89,7 +80,7 @@ async function openHistory(page: Page) {
 }
 
 async function main() {
-  const { server, browser, close } = await startWebBench({ streamDelayMs: 1 });
+  const { server, browser, control, close } = await startWebBench({ streamDelayMs: 1 });
   try {
     // A conversation of 50 rows about a match that can still be traded, newest in the history.
     const user = [...server.ctx.users.values()][0];
@@ -102,9 +93,9 @@ async function main() {
       messages.push({ ...copy, id: `bench_${messages.length}` });
     }
     server.ctx.data.matchThreads.unshift(thread);
-    await post(`${server.url}/__control/faults`, { path: '/api/openAi/analyze-match', answerWords: WORDS });
+    await control('/faults', { path: '/api/openAi/analyze-match', answerWords: WORDS });
 
-    const tokens = await post(`${server.url}/__control/session`, {});
+    const tokens = await control('/session', {});
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
     await context.addInitScript(`localStorage.setItem('AUTH', ${JSON.stringify(JSON.stringify(tokens))});`);
     const page = await context.newPage();

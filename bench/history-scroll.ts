@@ -18,15 +18,6 @@ const OVER_MS = BUDGET_MS * 1.5;
 const WHEEL_STEP_PX = 300;
 const MAX_STEPS = 600;
 
-async function post(url: string, body: unknown) {
-  const reply = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return reply.json();
-}
-
 async function openHistory(page: Page) {
   await openDrawer(page);
   await page.getByTestId('drawer.tab.match_chats').click();
@@ -34,10 +25,10 @@ async function openHistory(page: Page) {
 }
 
 async function main() {
-  const { server, browser, close } = await startWebBench();
+  const { server, browser, control, close } = await startWebBench();
   try {
-    await post(`${server.url}/__control/history`, { count: COUNT });
-    const tokens = await post(`${server.url}/__control/session`, {});
+    await control('/history', { count: COUNT });
+    const tokens = await control('/session', {});
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
     await context.addInitScript(`localStorage.setItem('AUTH', ${JSON.stringify(JSON.stringify(tokens))});`);
     const page = await context.newPage();

@@ -4,12 +4,14 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
-import { chromiumPath, WEB_ROOT } from '../e2e/harness';
+import { chromiumPath, controlHeaders, WEB_ROOT } from '../e2e/harness';
 import { startServer, type DevServer } from '../server/app';
 
 export interface WebBench {
   server: DevServer;
   browser: Browser;
+  /** Calls a control route of the development backend. */
+  control(path: string, body?: unknown, method?: string): Promise<any>;
   close(): Promise<void>;
 }
 
@@ -39,6 +41,15 @@ export async function startWebBench(settings: { streamDelayMs?: number } = {}): 
   return {
     server,
     browser,
+    async control(path, body, method = 'POST') {
+      const reply = await fetch(`${server.url}/__control${path}`, {
+        method,
+        headers: controlHeaders(server, body),
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await reply.text();
+      return text ? JSON.parse(text) : undefined;
+    },
     async close() {
       await browser.close();
       await server.close();

@@ -8,6 +8,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 
 import { startServer, type DevServer } from '../server/app';
 import type { Fault } from '../server/faults';
+import { CONTROL_HEADER } from '../server/routes/control';
 
 /** The web export under test: `npm run build:web:e2e` writes it; E2E_WEB_ROOT points elsewhere. */
 export const WEB_ROOT = process.env.E2E_WEB_ROOT ?? resolve(__dirname, '..', 'dist-e2e');
@@ -63,6 +64,14 @@ function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** The headers of a control call: the run's secret, and the body's type when there is one. */
+export function controlHeaders(server: DevServer, body?: unknown): Record<string, string> {
+  return {
+    [CONTROL_HEADER]: server.ctx.settings.controlSecret,
+    ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+  };
+}
+
 /** Starts a development backend serving the web export, and a browser on it. */
 export async function startSession(
   settings: { streamDelayMs?: number; accessTokenTtlMs?: number; device?: Device } = {},
@@ -94,7 +103,7 @@ export async function startSession(
   const control = async (path: string, body?: unknown, method = 'POST') => {
     const reply = await fetch(`${server.url}/__control${path}`, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers: controlHeaders(server, body),
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await reply.text();

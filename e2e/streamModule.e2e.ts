@@ -58,7 +58,7 @@ before(async () => {
   });
   page = await browser.newPage();
   // Any page of the backend's origin: the module then fetches same-origin.
-  await page.goto(`${server.url}/__control/state`);
+  await page.goto(`${server.url}/api/none`);
   // tsx names the functions handed to `page.evaluate` with a helper the page lacks.
   await page.addScriptTag({ content: 'window.__name = (fn) => fn;' });
   await page.addScriptTag({ content: await browserBuild() });

@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import {
   emptyConversationData,
@@ -14,12 +14,15 @@ import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBrowseRoutes } from './routes/browse';
 import { registerChatRoutes } from './routes/chat';
-import { registerControlRoutes } from './routes/control';
+import { isControlRequest, refuseControl, registerControlRoutes } from './routes/control';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerStrategyRoutes } from './routes/strategies';
 import { registerStreamRoutes } from './routes/streams';
 import { settingsFromEnv, type ServerSettings } from './settings';
 import { registerStatic } from './static';
+import { logLine } from './logLine';
+
+type CorsDone = (error: Error | null, options: object) => void;
 
 export interface DevServer {
   app: FastifyInstance;
@@ -58,7 +61,7 @@ export function buildServer(overrides: Partial<ServerSettings> = {}): {
     streamCompleted: [],
     data: emptyConversationData(),
     requestLog: [],
-    log: (line) => console.log(`[dev-backend] ${line}`),
+    log: (line) => console.log(logLine(line)),
   };
   const loggedRequests = new WeakMap<object, RequestLogEntry>();
   ctx.onReset.push(() => {
@@ -67,20 +70,37 @@ export function buildServer(overrides: Partial<ServerSettings> = {}): {
     ctx.data = emptyConversationData();
   });
 
-  void app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] });
+  // Only the app's own pages may read replies: the backend's origin and the configured ones (the Expo dev
+  // server). The control header is never an allowed header, and control routes answer no preflight.
+  const allowedOrigin = (requestOrigin: string) =>
+    requestOrigin === origin || settings.allowedOrigins.includes(requestOrigin);
+  const corsOptions = {
+    origin: (requestOrigin: string | undefined, done: (error: Error | null, allow: boolean) => void) =>
+      done(null, requestOrigin !== undefined && allowedOrigin(requestOrigin)),
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+  };
+  void app.register(
+    cors,
+    () => (request: FastifyRequest, done: CorsDone) =>
+      done(null, isControlRequest(request) ? { origin: false } : corsOptions),
+  );
   void app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } });
 
   // Malformed JSON and other client mistakes get a 4xx with a message, never a crash.
   app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) console.error('[dev-backend]', error);
+    if (status === 500) console.error(logLine(String((error as Error).stack ?? error.message)));
     void reply.code(status).send({ message: status === 500 ? 'Internal server error' : error.message });
   });
 
   app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0];
-    if (!path.startsWith('/__control') && request.method !== 'OPTIONS') {
+    if (isControlRequest(request)) {
+      if (await refuseControl(ctx, request, reply)) return reply;
+      return undefined;
+    }
+    if (request.method !== 'OPTIONS') {
       const entry: RequestLogEntry = {
         method: request.method,
         path: request.url,

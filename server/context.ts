@@ -49,6 +49,11 @@ export class Sessions {
     return grant.userId;
   }
 
+  /** Access tokens issued and not yet cleared, expired ones included. */
+  count(): number {
+    return this.access.size;
+  }
+
   expireAll(): void {
     for (const grant of this.access.values()) grant.expiresAt = 0;
   }

@@ -1,9 +1,15 @@
 import { startServer } from './app';
+import { logLine } from './logLine';
+import { CONTROL_HEADER } from './routes/control';
 
 startServer()
   .then((server) => {
-    console.log(`[dev-backend] listening on ${server.url}`);
-    console.log(`[dev-backend] demo account: ${server.ctx.settings.demoEmail}`);
+    console.log(logLine(`listening on ${server.url}`));
+    console.log(logLine(`demo account: ${server.ctx.settings.demoEmail}`));
+    if (server.ctx.settings.enableControl) {
+      // Scripts that drive a backend started here read the secret from this line.
+      console.log(logLine(`control secret (header ${CONTROL_HEADER}): ${server.ctx.settings.controlSecret}`));
+    }
     const stop = () => {
       void server.close().then(() => process.exit(0));
     };

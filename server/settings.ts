@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 /** Development backend settings; every value can be set from the environment. */
 export interface ServerSettings {
   host: string;
@@ -9,8 +11,18 @@ export interface ServerSettings {
   accessTokenTtlMs: number;
   /** Pause between streamed pieces in ms; 0 streams as fast as possible. */
   streamDelayMs: number;
-  /** Serves the test-only control routes (always loopback-only). */
+  /** Serves the test-only control routes (loopback callers with the control secret only). */
   enableControl: boolean;
+  /**
+   * The secret every control request carries in the `x-quorvi-control` header. A new one is drawn for
+   * every run unless the environment fixes it; the backend prints it at start.
+   */
+  controlSecret: string;
+  /**
+   * Browser origins besides the backend's own that may call the API (CORS): the Expo dev server by
+   * default. Control routes answer no browser origin at all.
+   */
+  allowedOrigins: string[];
   /** Prints one-time codes to the log. */
   logCodes: boolean;
   /** Static web export to serve at "/", when set. */
@@ -29,8 +41,20 @@ export function settingsFromEnv(overrides: Partial<ServerSettings> = {}): Server
     accessTokenTtlMs: Number(env.QUORVI_ACCESS_TTL_MS ?? 15 * 60 * 1000),
     streamDelayMs: Number(env.QUORVI_STREAM_DELAY_MS ?? 25),
     enableControl: env.QUORVI_DEV_CONTROL !== '0',
+    controlSecret: env.QUORVI_CONTROL_SECRET || randomBytes(24).toString('hex'),
+    allowedOrigins: originList(env.QUORVI_ALLOWED_ORIGINS ?? DEFAULT_ORIGINS),
     logCodes: env.QUORVI_LOG_CODES !== '0',
     webRoot: env.QUORVI_WEB_ROOT,
     ...overrides,
   };
+}
+
+/** The Expo dev server (`npm run web`) under both loopback names. */
+const DEFAULT_ORIGINS = 'http://localhost:8081,http://127.0.0.1:8081';
+
+function originList(text: string): string[] {
+  return text
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '');
 }

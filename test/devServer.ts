@@ -1,9 +1,10 @@
 import { startServer, type DevServer } from '@/server/app';
 import type { Fault } from '@/server/faults';
+import { CONTROL_HEADER } from '@/server/routes/control';
 import { plainRequest } from '@/test/http';
 
 export interface TestServer extends DevServer {
-  /** Calls a loopback-only control route. */
+  /** Calls a control route, with the run's control secret. */
   control(path: string, body?: unknown, method?: string): Promise<any>;
   fault(fault: Fault): Promise<void>;
 }
@@ -23,7 +24,7 @@ export async function startTestServer(
   const control = async (path: string, body?: unknown, method = 'POST') => {
     const reply = await plainRequest(`${server.url}/__control${path}`, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers: controlHeaders(server, body),
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return reply.text ? JSON.parse(reply.text) : undefined;
@@ -34,5 +35,13 @@ export async function startTestServer(
     fault: async (fault) => {
       await control('/faults', fault);
     },
+  };
+}
+
+/** The headers of a control call: the run's secret, and the body's type when there is one. */
+export function controlHeaders(server: DevServer, body?: unknown): Record<string, string> {
+  return {
+    [CONTROL_HEADER]: server.ctx.settings.controlSecret,
+    ...(body === undefined ? {} : { 'content-type': 'application/json' }),
   };
 }

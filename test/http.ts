@@ -4,6 +4,7 @@ export interface PlainReply {
   status: number;
   type?: string;
   text: string;
+  headers: Record<string, string | string[] | undefined>;
 }
 
 /**
@@ -27,6 +28,7 @@ export function plainRequest(
           resolve({
             status: reply.statusCode ?? 0,
             type: reply.headers['content-type'],
+            headers: reply.headers,
             text: Buffer.concat(chunks).toString('utf8'),
           }),
         );

@@ -1,22 +1,75 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { timingSafeEqual } from 'node:crypto';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { badRequest, isRecord, type ServerContext } from '../context';
 import type { Fault } from '../faults';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+/**
+ * The header that carries the control secret. A web page can only send it cross-origin after a
+ * preflight, and no preflight to a control route succeeds.
+ */
+export const CONTROL_HEADER = 'x-quorvi-control';
+
+export const CONTROL_PREFIX = '/__control';
+
 export function isLoopback(request: FastifyRequest): boolean {
   return LOOPBACK.has(request.socket.remoteAddress ?? '');
 }
 
-/** Test-only routes, answered only to loopback callers. */
+/** Whether a request is aimed at a control route, by its raw path or by the route it matched. */
+export function isControlRequest(request: FastifyRequest): boolean {
+  const path = request.url.split('?')[0];
+  const route = request.routeOptions.url ?? '';
+  return (
+    route.startsWith(CONTROL_PREFIX) ||
+    path.startsWith(CONTROL_PREFIX) ||
+    safeDecode(path).toLowerCase().startsWith(CONTROL_PREFIX)
+  );
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+function sameSecret(given: string, secret: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(secret);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/**
+ * Refuses a control request unless it comes from loopback, carries the run's secret and was not
+ * sent by a browser page (no Origin header, no preflight). Returns true when it refused.
+ */
+export async function refuseControl(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  const given = request.headers[CONTROL_HEADER];
+  const allowed =
+    ctx.settings.enableControl &&
+    request.method !== 'OPTIONS' &&
+    request.headers.origin === undefined &&
+    isLoopback(request) &&
+    typeof given === 'string' &&
+    sameSecret(given, ctx.settings.controlSecret);
+  if (allowed) return false;
+  await reply.code(403).send({ message: 'Forbidden' });
+  return true;
+}
+
+/** Test-only routes; `refuseControl` guards them (and every other route under the prefix) for the whole server. */
 export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.register(
     async (control) => {
-      control.addHook('onRequest', async (request, reply) => {
-        if (!isLoopback(request)) await reply.code(403).send({ message: 'Forbidden' });
-      });
-
       control.get('/state', async () => ({ faults: ctx.faults.list() }));
 
       /** Requests seen so far; `?since=<ms>` keeps the later ones. */
@@ -70,6 +123,6 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext):
         return { ok: true };
       });
     },
-    { prefix: '/__control' },
+    { prefix: CONTROL_PREFIX },
   );
 }

@@ -1,0 +1,139 @@
+import { controlHeaders, startTestServer, type TestServer } from '@/test/devServer';
+import { plainRequest } from '@/test/http';
+
+import { CONTROL_HEADER } from './control';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.control('/reset'));
+
+const APP_PAGE = 'http://localhost:8081';
+const OTHER_PAGE = 'http://127.0.0.2:8081';
+
+/** Every control route, with a body that the route itself would accept. */
+const CONTROL_ROUTES: [method: string, path: string, body?: unknown][] = [
+  ['GET', '/state'],
+  ['GET', '/requests'],
+  ['DELETE', '/requests'],
+  ['POST', '/faults', { path: '/api/profile', status: 500 }],
+  ['DELETE', '/faults'],
+  ['POST', '/reset'],
+  ['POST', '/expire-tokens'],
+  ['POST', '/session', {}],
+  ['POST', '/settings', { streamDelayMs: 5 }],
+  ['POST', '/settings/app-config', { force_update: true }],
+  ['DELETE', '/settings/app-config'],
+  ['POST', '/history', { count: 3 }],
+  ['GET', '/auth/otp?email=demo@quorvi.app'],
+  ['POST', '/auth/expire-otps'],
+  ['GET', '/auth/failures?email=demo@quorvi.app'],
+  ['GET', '/push/reminder/members'],
+  ['POST', '/push/reminder', { notification: { title: 'Hi', body: 'there' } }],
+];
+// Every row has three members, so Jest never takes a missing body for a `done` callback.
+const CONTROL_CALLS = CONTROL_ROUTES.map(([method, path, body]) => [method, path, body] as const);
+
+function call(method: string, path: string, headers: Record<string, string>, body?: unknown) {
+  return plainRequest(`${server.url}${path}`, {
+    method,
+    headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+describe('control routes', () => {
+  it.each(CONTROL_CALLS)('%s %s answers a caller with the secret', async (method, path, body) => {
+    const reply = await call(method, `/__control${path}`, controlHeaders(server), body);
+    // The code lookup has nothing to find after a reset; that it looked is enough here.
+    expect(reply.status).toBe(path.startsWith('/auth/otp') ? 404 : 200);
+  });
+
+  const refusals: [name: string, headers: () => Record<string, string>][] = [
+    ['no secret', () => ({})],
+    ['a wrong secret', () => ({ [CONTROL_HEADER]: 'x'.repeat(server.ctx.settings.controlSecret.length) })],
+    ['a secret cut short', () => ({ [CONTROL_HEADER]: server.ctx.settings.controlSecret.slice(1) })],
+    ['the secret from a web page of the app', () => ({ ...controlHeaders(server), origin: APP_PAGE })],
+    ['the secret from another web page', () => ({ ...controlHeaders(server), origin: OTHER_PAGE })],
+  ];
+
+  describe.each(refusals)('with %s', (_name, headers) => {
+    it.each(CONTROL_CALLS)('%s %s is refused and changes nothing', async (method, path, body) => {
+      const marker = { path: '/api/marker', status: 418 };
+      await server.fault(marker);
+      const sessionsBefore = server.ctx.sessions.count();
+      const reply = await call(method, `/__control${path}`, headers(), body);
+      expect(reply.status).toBe(403);
+      expect(reply.text).not.toMatch(/Token|otp|faults|marker/i);
+      expect(server.ctx.sessions.count()).toBe(sessionsBefore);
+      expect(await server.control('/state', undefined, 'GET')).toEqual({ faults: [marker] });
+    });
+  });
+
+  it.each([
+    ['an encoded prefix', '/%5F%5Fcontrol/reset'],
+    ['an upper-case prefix', '/__CONTROL/reset'],
+    ['a doubled slash', '//__control/reset'],
+  ])('is not reached through %s without the secret', async (_name, path) => {
+    await server.fault({ path: '/api/marker', status: 418 });
+    await call('POST', path, {});
+    expect((await server.control('/state', undefined, 'GET')).faults).toHaveLength(1);
+  });
+
+  it('answers no preflight, so a page cannot send the secret header', async () => {
+    for (const origin of [APP_PAGE, OTHER_PAGE]) {
+      const reply = await call('OPTIONS', '/__control/session', {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': `${CONTROL_HEADER}, content-type`,
+      });
+      expect(reply.status).toBeGreaterThanOrEqual(400);
+      expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+      expect(reply.headers['access-control-allow-headers']).toBeUndefined();
+    }
+  });
+});
+
+describe('cross-origin access to the API', () => {
+  const preflight = (origin: string, headers = 'authorization, content-type') =>
+    call('OPTIONS', '/api/profile', {
+      origin,
+      'access-control-request-method': 'GET',
+      'access-control-request-headers': headers,
+    });
+
+  it.each([
+    ['the Expo dev server', 'http://localhost:8081'],
+    ['the Expo dev server by address', 'http://127.0.0.1:8081'],
+    ['the backend itself', () => server.url],
+  ])('lets %s read replies', async (_name, origin) => {
+    const page = typeof origin === 'function' ? origin() : origin;
+    const reply = await preflight(page);
+    expect(reply.headers['access-control-allow-origin']).toBe(page);
+    expect(String(reply.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization');
+    const simple = await call('GET', '/api/app/config', { origin: page });
+    expect(simple.headers['access-control-allow-origin']).toBe(page);
+  });
+
+  it.each([
+    ['another loopback port', 'http://127.0.0.1:9999'],
+    ['another loopback address', 'http://127.0.0.2:8081'],
+    ['a look-alike name', 'http://localhost:8081.example'],
+    ['a null origin (sandboxed frame, file)', 'null'],
+  ])('gives %s nothing to read', async (_name, origin) => {
+    const reply = await preflight(origin);
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    const simple = await call('GET', '/api/app/config', { origin });
+    expect(simple.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('never allows the control header, even to the app', async () => {
+    const reply = await preflight(APP_PAGE, CONTROL_HEADER);
+    expect(String(reply.headers['access-control-allow-headers'] ?? '').toLowerCase()).not.toContain(
+      CONTROL_HEADER,
+    );
+  });
+});
