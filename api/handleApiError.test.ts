@@ -114,7 +114,7 @@ describe('crash reports', () => {
   });
 
   it('trims a long request body to 500 encoded characters', () => {
-    handleApiError(httpFailure({ status: 400, request: { note: 'n'.repeat(600) } }));
+    handleApiError(httpFailure({ status: 400, request: { note: 'a b '.repeat(150) } }));
     const line = (Sentry.addBreadcrumb as jest.Mock).mock.calls[0][0].message as string;
     const report = JSON.parse(line.replace('[API ERROR] => ', ''));
     expect(report.requestData).toHaveLength(500 + '… [TRIMMED]'.length);

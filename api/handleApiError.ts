@@ -3,6 +3,14 @@ import { isAxiosError, type AxiosError } from 'axios';
 import { crashReporting } from '@/api/crashReporting';
 import { LocalStorage } from '@/api/localStorage';
 import { EP_NAMES } from '@/api/endpoints';
+import {
+  bodyLength,
+  contextOf,
+  safeText,
+  safeUrl,
+  scrubValue,
+  type ScrubContext,
+} from '@/api/reportScrubber';
 import { storeRef } from '@/state/storeRef';
 import { showAlert } from '@/ui/alert';
 
@@ -21,27 +29,21 @@ export const UNEXPECTED_ERROR_MESSAGE = 'An unexpected error occurred';
 const NON_HTTP_FAILURE = 'A failure other than an HTTP client failure occurred';
 const TRIM_LIMIT = 500;
 
-/** Members that carry a password, a one-time code or a token never reach a report. */
-const SECRET_MEMBERS = new Set([
-  'password',
-  'newPassword',
-  'confirmPassword',
-  'otp',
-  'recaptchaToken',
-  'refreshToken',
-  'accessToken',
-  'token',
-  'Authorization',
-  'authorization',
-]);
-
+/** What crash reporting learns of a failed call; every text in it has been scrubbed. */
 export interface ErrorReport {
   status?: number;
   backendMessage: string;
   endpoint: string;
   method: string;
   requestData?: unknown;
-  responseData?: unknown;
+  responseData?: ReplySummary;
+}
+
+/** A reply body is never reported as such: only its short, masked message, an error code and its length. */
+export interface ReplySummary {
+  message?: string;
+  code?: string;
+  length: number;
 }
 
 let lastReport = '';
@@ -62,65 +64,72 @@ export function failureMessage(error: unknown): string {
   return UNEXPECTED_ERROR_MESSAGE;
 }
 
-function withoutSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutSecrets);
-  if (
-    value !== null &&
-    typeof value === 'object' &&
-    !(typeof Blob !== 'undefined' && value instanceof Blob)
-  ) {
-    if (typeof FormData !== 'undefined' && value instanceof FormData) return '[form data]';
-    const kept: Record<string, unknown> = {};
-    for (const [name, member] of Object.entries(value)) {
-      if (!SECRET_MEMBERS.has(name)) kept[name] = withoutSecrets(member);
-    }
-    return kept;
-  }
-  return value;
-}
-
-function decodeBody(body: unknown): unknown {
-  if (typeof body !== 'string') return body;
-  try {
-    return JSON.parse(body);
-  } catch {
-    return body;
-  }
-}
-
-function trimmed(body: unknown): unknown {
+function trimmed(body: unknown, context: ScrubContext): unknown {
   if (body === undefined || body === null || body === '') return undefined;
-  const clean = withoutSecrets(decodeBody(body));
+  const clean = scrubValue(body, context);
   const encoding = JSON.stringify(clean);
   if (encoding === undefined) return undefined;
   return encoding.length > TRIM_LIMIT ? `${encoding.slice(0, TRIM_LIMIT)}… [TRIMMED]` : clean;
 }
 
-export function buildReport(error: AxiosError): ErrorReport {
-  const body = error.response?.data as { error?: unknown; message?: unknown } | undefined;
-  const reply = body !== null && typeof body === 'object' ? body : undefined;
+const ERROR_CODE = /^[A-Z][A-Z0-9_]{1,39}$/;
+
+function replySummary(body: unknown, context: ScrubContext): ReplySummary | undefined {
+  if (body === undefined || body === null || body === '') return undefined;
+  const reply = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : undefined;
+  const text = nonEmptyText(reply?.error) ?? nonEmptyText(reply?.message);
+  const code = typeof reply?.code === 'string' && ERROR_CODE.test(reply.code) ? reply.code : undefined;
   return {
-    status: error.response?.status,
-    backendMessage:
-      nonEmptyText(reply?.error) ??
-      nonEmptyText(reply?.message) ??
-      nonEmptyText(error.message) ??
-      'Unknown error occurred',
-    endpoint: nonEmptyText(error.config?.url) ?? 'UNKNOWN_ENDPOINT',
-    method: nonEmptyText(error.config?.method)?.toUpperCase() ?? 'UNKNOWN_METHOD',
-    requestData: trimmed(error.config?.data),
-    responseData: trimmed(error.response?.data),
+    ...(text === undefined ? {} : { message: safeText(text, context) }),
+    ...(code === undefined ? {} : { code }),
+    length: bodyLength(body),
   };
 }
 
-/** A copy of the failure that keeps its name, message and stack but not its request config. */
+/** The message the backend (or the HTTP client) gave for a failure, as the user is shown it. */
+function backendMessageOf(error: AxiosError): string {
+  const body = error.response?.data as { error?: unknown; message?: unknown } | undefined;
+  const reply = body !== null && typeof body === 'object' ? body : undefined;
+  return (
+    nonEmptyText(reply?.error) ??
+    nonEmptyText(reply?.message) ??
+    nonEmptyText(error.message) ??
+    'Unknown error occurred'
+  );
+}
+
+export function buildReport(error: AxiosError): ErrorReport {
+  const url = nonEmptyText(error.config?.url);
+  const context = contextOf(url);
+  return {
+    status: error.response?.status,
+    backendMessage: safeText(backendMessageOf(error), context),
+    endpoint: url === undefined ? 'UNKNOWN_ENDPOINT' : safeUrl(url),
+    method: nonEmptyText(error.config?.method)?.toUpperCase() ?? 'UNKNOWN_METHOD',
+    requestData: trimmed(error.config?.data, context),
+    responseData: replySummary(error.response?.data, context),
+  };
+}
+
+/**
+ * A copy of the failure with its name, error code and call stack, but neither its request config nor
+ * its own message: that (and the stack's first line, which repeats it) is the scrubbed one.
+ */
 function reportableError(error: AxiosError, report: ErrorReport): Error {
-  const copy = new Error(error.message);
+  const context = contextOf(error.config?.url);
+  const message = safeText(error.message ?? '', context);
+  const copy = new Error(message);
   copy.name = error.name;
-  if (error.stack) copy.stack = error.stack;
-  Object.assign(copy, { code: error.code, report });
+  if (error.stack) {
+    const frames = error.stack.split('\n').filter((line) => /^\s*at /.test(line));
+    copy.stack = [`${error.name}: ${message}`, ...frames.map((line) => maskFrame(line, context))].join('\n');
+  }
+  const code = typeof error.code === 'string' && ERROR_CODE.test(error.code) ? error.code : undefined;
+  Object.assign(copy, { code, report });
   return copy;
 }
+
+const maskFrame = (line: string, context: ScrubContext) => safeText(line, context);
 
 function isCancellation(error: unknown): boolean {
   if (error === null || typeof error !== 'object' || !('error' in error)) return false;
@@ -160,11 +169,11 @@ export function handleApiError(error: unknown): void {
     sendReport(error, report, encoding);
   }
 
+  const backendMessage = backendMessageOf(error);
   const tableText = report.status ? QuorviBackendErrorMessages[report.status] : undefined;
-  const message =
-    report.endpoint === EP_NAMES.LOGIN ? report.backendMessage : (tableText ?? report.backendMessage);
+  const message = error.config?.url === EP_NAMES.LOGIN ? backendMessage : (tableText ?? backendMessage);
 
-  if (report.backendMessage === 'User not found') {
+  if (backendMessage === 'User not found') {
     storeRef().dispatch({ type: 'RESET' });
     void LocalStorage.clearAll();
   }
