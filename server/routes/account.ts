@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { badRequest, isRecord, requireUser, type ServerContext } from '../context';
+import { bodyProblem, isRecordOf, isText } from '../controlBodies';
 import { isLoopback } from './control';
 
 const TOPIC = /^[A-Za-z0-9_-]{1,64}$/;
@@ -123,7 +124,11 @@ function registerPushRoutes(app: FastifyInstance, ctx: ServerContext): void {
   /** Sends one message to every member of a topic, e.g. POST /__control/push/reminder. */
   app.post('/__control/push/:topic', { onRequest: loopbackOnly }, async (request, reply) => {
     const { topic } = request.params as { topic: string };
-    if (!isRecord(request.body)) return badRequest(reply, 'message object required');
+    const problem = bodyProblem(request.body, {
+      notification: (value) => bodyProblem(value, { title: isText, body: isText }) === null,
+      data: isRecordOf(isText),
+    });
+    if (problem || !isRecord(request.body)) return badRequest(reply, problem ?? 'message object required');
     const message: PushPayload = {};
     if (isRecord(request.body.notification)) {
       const { title, body } = request.body.notification;

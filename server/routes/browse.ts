@@ -22,6 +22,7 @@ import {
   withOrigin,
   type Fixture,
 } from '../data';
+import { bodyProblem, isText, isWhole } from '../controlBodies';
 import { isLoopback } from './control';
 
 export const THREAD_DELETED = 'Thread deleted successfully from both MongoDB and OpenAI';
@@ -276,6 +277,8 @@ export function registerBrowseRoutes(app: FastifyInstance, ctx: ServerContext): 
     /** Replaces the demo user's (or the given e-mail's) match history by `count` conversations. */
     app.post('/__control/history', async (request, reply) => {
       if (!isLoopback(request)) return reply.code(403).send({ message: 'Forbidden' });
+      const problem = bodyProblem(request.body, { email: isText, count: isWhole });
+      if (problem) return badRequest(reply, problem);
       const body = isRecord(request.body) ? request.body : {};
       const count = Number(body.count ?? 1000);
       if (!Number.isInteger(count) || count < 0 || count > LARGE_HISTORY_MAX) {

@@ -137,3 +137,53 @@ describe('cross-origin access to the API', () => {
     );
   });
 });
+
+describe('control bodies', () => {
+  it.each([
+    ['a fault without a path', '/faults', { status: 500 }],
+    ['a fault with an empty path', '/faults', { path: '' }],
+    ['a fault path that is not a text', '/faults', { path: ['/api/profile'] }],
+    ['a fault status below 100', '/faults', { path: '/api/profile', status: 99 }],
+    ['a fault status above 599', '/faults', { path: '/api/profile', status: 600 }],
+    ['a fault status that is a text', '/faults', { path: '/api/profile', status: '500' }],
+    ['a fractional fault status', '/faults', { path: '/api/profile', status: 500.5 }],
+    ['a fault method that is no method', '/faults', { path: '/api/profile', method: 'BREW' }],
+    ['a negative fault delay', '/faults', { path: '/api/profile', delayMs: -1 }],
+    ['a fault drop that is not a flag', '/faults', { path: '/api/profile', drop: 'yes' }],
+    ['an unknown stream fault', '/faults', { path: '/api/profile', stream: 'explode' }],
+    ['zero uses of a fault', '/faults', { path: '/api/profile', times: 0 }],
+    ['a fault body that is a list', '/faults', [{ path: '/api/profile' }]],
+    ['a session e-mail that is not a text', '/session', { email: 42 }],
+    ['a session e-mail that is a list', '/session', { email: ['demo@quorvi.app'] }],
+    ['a token lifetime that is a text', '/settings', { accessTokenTtlMs: '1000' }],
+    ['a negative streaming pace', '/settings', { streamDelayMs: -5 }],
+    ['a history count that is a text', '/history', { count: '3' }],
+    ['a history e-mail that is not a text', '/history', { email: true }],
+    ['a push notice title that is not a text', '/push/reminder', { notification: { title: 7 } }],
+    ['push data that is not texts', '/push/reminder', { data: { screen: { nested: true } } }],
+    ['an update-configuration status out of range', '/settings/app-config', { status: 1000 }],
+  ])('refuses %s with 400 and changes nothing', async (_name, path, body) => {
+    const sessionsBefore = server.ctx.sessions.count();
+    const settingsBefore = { ...server.ctx.settings };
+    const reply = await call('POST', `/__control${path}`, controlHeaders(server, body), body);
+    expect(reply.status).toBe(400);
+    expect(JSON.parse(reply.text).message).toEqual(expect.any(String));
+    expect((await server.control('/state', undefined, 'GET')).faults).toEqual([]);
+    expect(server.ctx.sessions.count()).toBe(sessionsBefore);
+    expect(server.ctx.settings).toEqual(settingsBefore);
+  });
+
+  it('issues a session for the demo account only when no e-mail is given', async () => {
+    const tokens = await server.control('/session', {});
+    expect(tokens.accessToken).toMatch(/^at_/);
+    expect(await server.control('/session', { email: 'nobody@quorvi.app' })).toEqual({
+      message: 'No such user',
+    });
+  });
+
+  it.each([418, 599])('takes a fault status of %i and answers with it', async (status) => {
+    await server.fault({ path: '/api/app/config', status, times: 1 });
+    const reply = await call('GET', '/api/app/config', {});
+    expect(reply.status).toBe(status);
+  });
+});

@@ -3,6 +3,16 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { badRequest, isRecord, type ServerContext } from '../context';
+import {
+  bodyProblem,
+  isFlag,
+  isHttpStatus,
+  isMs,
+  isPositive,
+  isText,
+  isWhole,
+  oneOf,
+} from '../controlBodies';
 import type { Fault } from '../faults';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -66,6 +76,18 @@ export async function refuseControl(
   return true;
 }
 
+const FAULT_CHECKS = {
+  path: (value: unknown) => isText(value) && (value as string).length > 0,
+  method: oneOf('GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'get', 'post', 'put', 'patch', 'delete'),
+  status: isHttpStatus,
+  delayMs: isMs,
+  drop: isFlag,
+  stream: oneOf('fail-before-body', 'drop-mid-body', 'stall', 'split-multibyte', 'split-marker'),
+  afterPieces: isWhole,
+  answerWords: isWhole,
+  times: isPositive,
+};
+
 /** Test-only routes; `refuseControl` guards them (and every other route under the prefix) for the whole server. */
 export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.register(
@@ -85,8 +107,9 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext):
 
       control.post('/faults', async (request, reply) => {
         const body = request.body;
-        if (!isRecord(body) || typeof body.path !== 'string') return badRequest(reply, 'path is required');
-        ctx.faults.add(body as unknown as Fault);
+        const problem = bodyProblem(body, FAULT_CHECKS, ['path']);
+        if (problem) return badRequest(reply, problem);
+        ctx.faults.add(body as Fault);
         return { ok: true };
       });
 
@@ -108,6 +131,8 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext):
 
       /** A signed-in session for the demo user (or the given e-mail), to seed a browser. */
       control.post('/session', async (request, reply) => {
+        const problem = bodyProblem(request.body, { email: isText });
+        if (problem) return badRequest(reply, problem);
         const body = isRecord(request.body) ? request.body : {};
         const email = typeof body.email === 'string' ? body.email.toLowerCase() : ctx.settings.demoEmail;
         const user = [...ctx.users.values()].find((candidate) => candidate.email === email.toLowerCase());
@@ -117,7 +142,8 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext):
 
       control.post('/settings', async (request, reply) => {
         const body = request.body;
-        if (!isRecord(body)) return badRequest(reply, 'settings object required');
+        const problem = bodyProblem(body, { accessTokenTtlMs: isMs, streamDelayMs: isMs });
+        if (problem || !isRecord(body)) return badRequest(reply, problem ?? 'settings object required');
         if (typeof body.accessTokenTtlMs === 'number') ctx.settings.accessTokenTtlMs = body.accessTokenTtlMs;
         if (typeof body.streamDelayMs === 'number') ctx.settings.streamDelayMs = body.streamDelayMs;
         return { ok: true };

@@ -10,6 +10,7 @@ import {
   type DevUser,
   type ServerContext,
 } from '../context';
+import { isHttpStatus } from '../controlBodies';
 import { isLoopback } from './control';
 import { renderInfoPage, INFO_PAGES } from './settingsPages';
 
@@ -286,8 +287,8 @@ export function registerSettingsRoutes(app: FastifyInstance, ctx: ServerContext)
     if (body.force_update !== undefined && typeof body.force_update !== 'boolean') {
       return badRequest(reply, 'force_update must be a boolean');
     }
-    if (body.status !== undefined && typeof body.status !== 'number') {
-      return badRequest(reply, 'status must be a number');
+    if (body.status !== undefined && !isHttpStatus(body.status)) {
+      return badRequest(reply, 'status must be a whole number from 100 to 599');
     }
     state.config = {
       force_update: (body.force_update as boolean | undefined) ?? false,
