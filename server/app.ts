@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import {
+  appOrigins,
   emptyConversationData,
   seedUsers,
   Sessions,
@@ -72,8 +73,7 @@ export function buildServer(overrides: Partial<ServerSettings> = {}): {
 
   // Only the app's own pages may read replies: the backend's origin and the configured ones (the Expo dev
   // server). The control header is never an allowed header, and control routes answer no preflight.
-  const allowedOrigin = (requestOrigin: string) =>
-    requestOrigin === origin || settings.allowedOrigins.includes(requestOrigin);
+  const allowedOrigin = (requestOrigin: string) => appOrigins(ctx).includes(requestOrigin);
   const corsOptions = {
     origin: (requestOrigin: string | undefined, done: (error: Error | null, allow: boolean) => void) =>
       done(null, requestOrigin !== undefined && allowedOrigin(requestOrigin)),

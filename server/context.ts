@@ -136,6 +136,11 @@ export function publicUser(user: DevUser): Omit<DevUser, 'password'> {
   return rest;
 }
 
+/** The origins the app's own pages come from: the backend's (serving the web build) and the configured ones. */
+export function appOrigins(ctx: ServerContext): string[] {
+  return [ctx.origin(), ...ctx.settings.allowedOrigins];
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

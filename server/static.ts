@@ -18,7 +18,10 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-/** Serves a web export at "/", falling back to index.html for app routes. */
+/**
+ * Serves a web export at "/", falling back to index.html for app routes. No other origin may frame
+ * the app: a framing page could cover it with its own and reach into the app's frames.
+ */
 export function registerStatic(app: FastifyInstance, webRoot: string): void {
   const root = resolve(webRoot);
   app.setNotFoundHandler((request, reply) => {
@@ -30,6 +33,10 @@ export function registerStatic(app: FastifyInstance, webRoot: string): void {
     const inside = candidate === root || candidate.startsWith(root + sep);
     const file =
       inside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : join(root, 'index.html');
-    return reply.type(TYPES[extname(file)] ?? 'application/octet-stream').send(createReadStream(file));
+    return reply
+      .header('Content-Security-Policy', "frame-ancestors 'self'")
+      .header('X-Frame-Options', 'SAMEORIGIN')
+      .type(TYPES[extname(file)] ?? 'application/octet-stream')
+      .send(createReadStream(file));
   });
 }

@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { badRequest, isRecord, publicUser, requireUser, type ServerContext } from '../context';
+import { appOrigins, badRequest, isRecord, publicUser, requireUser, type ServerContext } from '../context';
 import { isLoopback } from './control';
 import { devChallengePage } from './devChallengePage';
 
@@ -124,17 +124,21 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
   });
 
   /** The stand-in challenge of builds without a reCAPTCHA site key. */
-  app.get('/dev/recaptcha', async (_request, reply) => {
+  // Only the app's own pages may frame it, and its token goes only to one of them.
+  app.get('/dev/recaptcha', async (request, reply) => {
     const nonce = randomBytes(16).toString('base64');
+    const asked = (request.query as { origin?: unknown }).origin;
+    const target = typeof asked === 'string' && appOrigins(ctx).includes(asked) ? asked : null;
     return reply
       .header(
         'Content-Security-Policy',
-        `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src 'self'`,
+        `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src 'self'; ` +
+          `frame-ancestors 'self' ${ctx.settings.allowedOrigins.join(' ')}`,
       )
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'no-store')
       .type('text/html; charset=utf-8')
-      .send(devChallengePage(nonce));
+      .send(devChallengePage(nonce, target));
   });
 
   app.post('/dev/recaptcha/verify', async () => {

@@ -2,9 +2,10 @@
  * The development challenge: a page that stands in for Google's reCAPTCHA in
  * builds without a site key. It says plainly that it is not a real challenge.
  * Its token goes to the page that embeds it (an iframe in the browser, a web
- * view on devices), and only to the origin that page named.
+ * view on devices), and only to the origin that page named when the backend
+ * knows it as one of the app's own.
  */
-export function devChallengePage(nonce: string): string {
+export function devChallengePage(nonce: string, targetOrigin: string | null): string {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -30,8 +31,7 @@ export function devChallengePage(nonce: string): string {
 </div>
 <script nonce="${nonce}">
 (function () {
-  var params = new URLSearchParams(location.search);
-  var origin = params.get('origin');
+  var origin = ${JSON.stringify(targetOrigin).replace(/</g, '\\u003c')};
   var button = document.getElementById('solve');
   var status = document.getElementById('status');
   function send(message) {

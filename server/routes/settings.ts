@@ -261,7 +261,8 @@ export function registerSettingsRoutes(app: FastifyInstance, ctx: ServerContext)
     return reply
       .header(
         'Content-Security-Policy',
-        "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:",
+        "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; " +
+          `frame-ancestors 'self' ${ctx.settings.allowedOrigins.join(' ')}`,
       )
       .header('X-Content-Type-Options', 'nosniff')
       .type('text/html; charset=utf-8')

@@ -129,6 +129,9 @@ function DevChallengeFrame({ baseUrl, onVerify }: { baseUrl: string; onVerify: (
       src={src}
       title="Development challenge"
       data-testid="recaptcha.devFrame"
+      // Scripts and its own origin (its verify call and its messages need both), nothing else: no top
+      // navigation, no pop-ups, no forms.
+      sandbox="allow-scripts allow-same-origin"
       style={{ border: 0, width: '100%', height: 190 }}
     />
   );
