@@ -7,7 +7,7 @@ import { UpdateModal } from '@/app/forceUpdate/UpdateModal';
 import { useUpdateDecision } from '@/app/forceUpdate/useUpdateDecision';
 import { preloadSignedInStack, SignedInStack } from '@/app/navigation/SignedInStack';
 import { preloadSignInStack, SignInStack } from '@/app/navigation/SignInStack';
-import { linking } from '@/app/navigation/linking';
+import { linking, openStartLink } from '@/app/navigation/linking';
 import { navigationRef } from '@/app/navigation/navigation';
 import { openPendingTarget } from '@/app/navigation/openTarget';
 import { useNotificationSetup } from '@/app/notifications/useNotificationSetup';
@@ -50,6 +50,7 @@ export function App() {
 
   useEffect(() => {
     let splashTimer: ReturnType<typeof setTimeout> | undefined;
+    openStartLink();
     void restoreTheme((value) => dispatch(setTheme(value)));
     readAuth()
       .then((auth) => dispatch(userLoginAction(Boolean(auth?.accessToken))))

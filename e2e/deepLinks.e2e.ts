@@ -59,13 +59,11 @@ test('a link to a conversation while signed out opens the sign-in, then the conv
   await waitUntil(async () =>
     ((await page.getByTestId('threadHeader.home').textContent()) ?? '').includes(home),
   );
-  await waitUntil(async () => (await pathname()) === `/chat/${thread._id}`);
-
-  // The address names the conversation, so a reload opens it again.
+  // The address was read once; a reload starts on the first screen like everywhere else in the app.
+  assert.equal(await pathname(), '/');
   await page.reload();
   await pastSplash(page);
-  await page.getByTestId('threadHeader').waitFor(LONG);
-  assert.equal(await pathname(), `/chat/${thread._id}`);
+  await page.getByTestId('greeting.message').waitFor(LONG);
 });
 
 test('a link to the settings while signed in opens them, and a tapped notice opens what it names', async () => {
@@ -82,7 +80,10 @@ test('a link to the settings while signed in opens them, and a tapped notice ope
   assert.equal(await page.evaluate(() => (window as any).__notices[0].title), 'Kick-off soon');
   await page.evaluate(() => (window as any).__notices[0].onclick());
   await page.getByTestId('threadHeader').waitFor(LONG);
-  await waitUntil(async () => (await pathname()) === `/chat/${thread._id}`);
+  const home = String(thread.fixture_name).split(' vs ')[0];
+  await waitUntil(async () =>
+    ((await page.getByTestId('threadHeader.home').textContent()) ?? '').includes(home),
+  );
 });
 
 test('a link opens a strategy conversation; one naming nothing known stays on the first screen', async () => {
@@ -97,7 +98,6 @@ test('a link opens a strategy conversation; one naming nothing known stays on th
         .textContent()
         .catch(() => '')) === strategy.name,
   );
-  await waitUntil(async () => (await pathname()) === `/strategy/${strategy._id}`);
 
   await page.goto(`${session.server.url}/strategy/000000000000000000000000`);
   await pastSplash(page);
