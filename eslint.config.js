@@ -12,6 +12,8 @@ module.exports = defineConfig([
       'bench/out/*',
       'e2e/out/*',
       'coverage/*',
+      // the per-checkout temp folder (Metro's cache, scratch copies of the project)
+      '.tmp/*',
     ],
   },
   {

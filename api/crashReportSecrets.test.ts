@@ -82,7 +82,9 @@ function everythingSent(): string {
 }
 
 beforeAll(async () => {
-  await initCrashReporting('https://public@example.invalid/1');
+  // A build with a DSN inlines it; the device loader only carries the SDK then.
+  process.env.EXPO_PUBLIC_SENTRY_DSN = 'https://public@example.invalid/1';
+  await initCrashReporting(process.env.EXPO_PUBLIC_SENTRY_DSN);
   hooks = (Sentry.init as jest.Mock).mock.calls[0][0];
 });
 beforeEach(() => {

@@ -1,8 +1,9 @@
 import { loadSentry } from '@/api/platform/sentryLoader';
+import type { SentrySdk } from '@/api/platform/sentrySdk';
 import { safeText, safeUrl } from '@/api/reportScrubber';
 import { config } from '@/app/config';
 
-type SentryModule = typeof import('@sentry/react-native');
+type SentryModule = SentrySdk;
 type Call = (sentry: SentryModule) => void;
 
 let sentry: SentryModule | null = null;

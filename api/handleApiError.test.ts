@@ -33,7 +33,11 @@ function httpFailure(options: {
 
 const lastAlertMessage = () => showAlert.mock.calls.at(-1)?.[1];
 
-beforeAll(() => initCrashReporting('https://public@example.invalid/1'));
+beforeAll(() => {
+  // A build with a DSN inlines it; the device loader only carries the SDK then.
+  process.env.EXPO_PUBLIC_SENTRY_DSN = 'https://public@example.invalid/1';
+  return initCrashReporting(process.env.EXPO_PUBLIC_SENTRY_DSN);
+});
 beforeEach(() => {
   jest.clearAllMocks();
   resetLastReport();

@@ -7,7 +7,9 @@ import { UpdateModal } from '@/app/forceUpdate/UpdateModal';
 import { useUpdateDecision } from '@/app/forceUpdate/useUpdateDecision';
 import { preloadSignedInStack, SignedInStack } from '@/app/navigation/SignedInStack';
 import { preloadSignInStack, SignInStack } from '@/app/navigation/SignInStack';
+import { linking, openStartLink } from '@/app/navigation/linking';
 import { navigationRef } from '@/app/navigation/navigation';
+import { openPendingTarget } from '@/app/navigation/openTarget';
 import { useNotificationSetup } from '@/app/notifications/useNotificationSetup';
 import { LOCAL_STORAGE_KEYS, LocalStorage, readAuth } from '@/api/localStorage';
 import { SplashScreen } from '@/screens/auth/SplashScreen';
@@ -48,6 +50,7 @@ export function App() {
 
   useEffect(() => {
     let splashTimer: ReturnType<typeof setTimeout> | undefined;
+    openStartLink();
     void restoreTheme((value) => dispatch(setTheme(value)));
     readAuth()
       .then((auth) => dispatch(userLoginAction(Boolean(auth?.accessToken))))
@@ -76,7 +79,13 @@ export function App() {
             {showSplash ? (
               <SplashScreen />
             ) : (
-              <NavigationContainer ref={navigationRef} documentTitle={DOCUMENT_TITLE}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={DOCUMENT_TITLE}
+                onReady={openPendingTarget}
+                onStateChange={openPendingTarget}
+              >
                 <StatusBar backgroundColor={palette.primary} barStyle="light-content" translucent={false} />
                 <View style={styles.fill} testID={isLoggedIn ? 'stack.signedIn' : 'stack.signIn'}>
                   {isLoggedIn ? <SignedInStack /> : <SignInStack />}

@@ -22,7 +22,12 @@ describe('displayNotification', () => {
     ['a data-only message', { data: { kind: 'x' } }, 'true', false],
     ['the flag absent', { notification: { title: 'Kick-off', body: 'Soon' } }, null, false],
     ['the flag "false"', { notification: { title: 'Kick-off', body: 'Soon' } }, 'false', false],
-    ['the flag "true"', { notification: { title: 'Kick-off', body: 'Soon' } }, 'true', true],
+    [
+      'the flag "true"',
+      { notification: { title: 'Kick-off', body: 'Soon' }, data: { thread_id: 't1' } },
+      'true',
+      true,
+    ],
   ])('with %s shows a notice: %s', async (_case, message, flag, shown) => {
     if (flag !== null) await LocalStorage.setText(NOTIFICATION_FLAG_KEY, flag);
     const push = fakePush();
@@ -34,6 +39,8 @@ describe('displayNotification', () => {
         title: 'Kick-off',
         body: 'Soon',
         smallIcon: 'ic_launcher',
+        // A tap on the notice opens what the message's data names.
+        data: { thread_id: 't1' },
       });
     } else {
       expect(push.showNotice).not.toHaveBeenCalled();

@@ -31,6 +31,7 @@ export class NotificationService {
       title: notification.title,
       body: notification.body,
       smallIcon: SMALL_ICON,
+      data: message.data,
     });
   }
 

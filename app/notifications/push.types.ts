@@ -27,7 +27,11 @@ export interface Notice {
   body?: string;
   /** Name of the small-icon resource on devices. */
   smallIcon: string;
+  /** The message's data, handed back when the notice is tapped. */
+  data?: Record<string, unknown>;
 }
+
+export type NoticeTapHandler = (data: Record<string, unknown> | undefined) => void;
 
 /**
  * Push messaging and local notices of one platform: expo-notifications on
@@ -51,4 +55,9 @@ export interface PushPlatform {
   unsubscribeFromTopic(topic: string): Promise<void>;
   createChannel(channel: NoticeChannel): Promise<void>;
   showNotice(notice: Notice): Promise<void>;
+  /**
+   * Calls the handler with the data of every notice the user taps from now on, and once for the tap that
+   * started the app, if one did.
+   */
+  onNoticeTap(handler: NoticeTapHandler): () => void;
 }

@@ -12,8 +12,11 @@ let backgroundHandler: MessageHandler | null = null;
 const isRemote = (notification: Notifications.Notification) =>
   (notification.request.trigger as { type?: string } | null)?.type === 'push';
 
-function fromContent(content: { title?: string | null; body?: string | null }): PushMessage {
-  return { notification: { title: content.title ?? undefined, body: content.body ?? undefined } };
+function fromContent(content: Notifications.NotificationContent): PushMessage {
+  return {
+    notification: { title: content.title ?? undefined, body: content.body ?? undefined },
+    data: content.data ?? undefined,
+  };
 }
 
 /** A background task payload: `notification` is null for data-only (headless) messages. */
@@ -113,11 +116,27 @@ export const pushPlatform = {
   },
 
   async showNotice(notice) {
-    // The small icon is the one configured for the app's notices (the launcher
-    // icon unless app.json names another); expo-notifications sets it at build time.
+    // The small icon is the monochrome one app.config.ts gives expo-notifications, set at build time.
     await Notifications.scheduleNotificationAsync({
-      content: { title: notice.title, body: notice.body },
+      content: { title: notice.title, body: notice.body, data: notice.data },
       trigger: Platform.OS === 'android' ? { channelId: notice.channelId } : null,
     });
+  },
+  onNoticeTap(handler) {
+    const tapped = (response: Notifications.NotificationResponse) => {
+      if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+      handler(response.notification.request.content.data ?? undefined);
+    };
+    // A tap on a notice while the app was closed started it; the listener below only sees later taps.
+    Notifications.getLastNotificationResponseAsync()
+      .then((response) => {
+        if (response) {
+          tapped(response);
+          void Notifications.clearLastNotificationResponseAsync();
+        }
+      })
+      .catch((error: unknown) => console.debug('[push] last notice tap not read', error));
+    const subscription = Notifications.addNotificationResponseReceivedListener(tapped);
+    return () => subscription.remove();
   },
 } satisfies PushPlatform;

@@ -1,7 +1,13 @@
 import { config } from '@/app/config';
 import { joinUrl, withQuery } from '@/api/paths';
 
-import type { MessageHandler, PermissionAnswer, PushMessage, PushPlatform } from './push.types';
+import type {
+  MessageHandler,
+  NoticeTapHandler,
+  PermissionAnswer,
+  PushMessage,
+  PushPlatform,
+} from './push.types';
 import { recordTopicMembership } from './topics';
 
 /**
@@ -16,6 +22,7 @@ export const PUSH_STREAM_PATH = '/api/push/stream';
 let token: string | null = null;
 let foregroundHandler: MessageHandler | null = null;
 let backgroundHandler: MessageHandler | null = null;
+let tapHandler: NoticeTapHandler | null = null;
 let stream: EventSource | null = null;
 
 function newToken(): string {
@@ -114,6 +121,18 @@ export const pushPlatform = {
     const api = notificationApi();
     if (!api) throw new Error('This browser cannot show notifications');
     if (api.permission !== 'granted') throw new Error('Notification permission not granted');
-    new api(notice.title ?? '', { body: notice.body, icon: '/favicon.ico' });
+    const shown = new api(notice.title ?? '', { body: notice.body, icon: '/favicon.ico', data: notice.data });
+    shown.onclick = () => {
+      // The notice belongs to this page: a tap brings its tab forward and opens what the notice names.
+      window.focus();
+      shown.close();
+      tapHandler?.(notice.data);
+    };
+  },
+  onNoticeTap(handler) {
+    tapHandler = handler;
+    return () => {
+      if (tapHandler === handler) tapHandler = null;
+    };
   },
 } satisfies PushPlatform;

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 
+import { openNoticeTarget } from '@/app/navigation/openTarget';
+
 import { notificationService } from './notificationService';
 import { maskToken } from './permission';
 import { pushPlatform } from './pushPlatform';
@@ -16,6 +18,8 @@ export function useNotificationSetup(isLoggedIn: boolean): void {
       .then(() => notificationService.listenForNotifications())
       .catch((error: unknown) => console.debug('[push] notice channel not created', error));
   }, []);
+
+  useEffect(() => pushPlatform.onNoticeTap((data) => void openNoticeTarget(data)), []);
 
   const wasLoggedIn = useRef(false);
   useEffect(() => {

@@ -12,5 +12,6 @@ export function fakePushPlatform() {
     unsubscribeFromTopic: jest.fn(async () => undefined),
     createChannel: jest.fn(async () => undefined),
     showNotice: jest.fn(async () => undefined),
+    onNoticeTap: jest.fn(() => () => undefined),
   };
 }

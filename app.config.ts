@@ -1,0 +1,182 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
+
+/**
+ * Native and web configuration. Build settings come from the environment (eas.json sets them per profile; the
+ * README lists them); nothing secret is read here: the crash-reporting upload token stays in SENTRY_AUTH_TOKEN,
+ * which only the native build tools read.
+ */
+
+type Variant = 'development' | 'preview' | 'production';
+
+const VARIANTS: readonly Variant[] = ['development', 'preview', 'production'];
+
+function env(name: string): string {
+  return (process.env[name] ?? '').trim();
+}
+
+function variantOf(value: string): Variant {
+  if (value === '') return 'development';
+  if (!(VARIANTS as readonly string[]).includes(value)) {
+    throw new Error(`QUORVI_APP_VARIANT must be one of ${VARIANTS.join(', ')}, not "${value}"`);
+  }
+  return value as Variant;
+}
+
+/** A positive whole number from the environment, or the fallback when unset. */
+function buildNumber(name: string, fallback: number): number {
+  const value = env(name);
+  if (value === '') return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1) throw new Error(`${name} must be a positive whole number`);
+  return number;
+}
+
+/**
+ * Store builds must not fall back to the development defaults: the backend on this machine and the
+ * development challenge it serves instead of reCAPTCHA.
+ */
+function checkStoreSettings(variant: Variant): void {
+  if (variant === 'development') return;
+  const missing = ['EXPO_PUBLIC_API_BASE_URL', 'EXPO_PUBLIC_RECAPTCHA_SITE_KEY'].filter(
+    (name) => env(name) === '',
+  );
+  if (missing.length > 0) throw new Error(`A ${variant} build needs ${missing.join(' and ')}`);
+  if (!env('EXPO_PUBLIC_API_BASE_URL').startsWith('https://')) {
+    throw new Error(`A ${variant} build needs an https:// EXPO_PUBLIC_API_BASE_URL`);
+  }
+}
+
+const BRAND_YELLOW = '#FFCC00';
+const BRAND_BLACK = '#000000';
+
+/** The only background modes the app needs: remote messages wake its background handler. */
+const IOS_BACKGROUND_MODES = ['remote-notification'];
+
+/**
+ * Android permissions the template or a library would add but nothing in the app uses: picking a photo goes
+ * through the system photo picker, which needs no storage permission, and the app neither records nor draws
+ * over other apps. Listed as removals, so the manifest merger also drops them from the libraries' manifests.
+ */
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+];
+
+/**
+ * expo-task-manager asks for the "fetch" mode whenever it is installed; the app runs no background fetch, only
+ * the notice task, so the list is set to exactly what is used.
+ */
+const withOnlyUsedBackgroundModes: ConfigPlugin<string[]> = (config, modes) =>
+  withInfoPlist(config, (plist) => {
+    plist.modResults.UIBackgroundModes = [...modes];
+    return plist;
+  });
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const variant = variantOf(env('QUORVI_APP_VARIANT'));
+  checkStoreSettings(variant);
+  const isDevelopment = variant === 'development';
+  const sentryDsn = env('EXPO_PUBLIC_SENTRY_DSN');
+  const googleServicesFile = env('QUORVI_GOOGLE_SERVICES_JSON') || undefined;
+  const googleServiceInfoPlist = env('QUORVI_GOOGLE_SERVICE_INFO_PLIST') || undefined;
+  const identifier = isDevelopment ? 'com.quorvi.app.dev' : 'com.quorvi.app';
+
+  const plugins: NonNullable<ExpoConfig['plugins']> = [
+    [
+      'expo-notifications',
+      {
+        icon: './assets/android-icon-monochrome.png',
+        color: BRAND_YELLOW,
+        defaultChannel: 'default',
+        // Store builds talk to the production push service; development builds to the sandbox.
+        mode: isDevelopment ? 'development' : 'production',
+        enableBackgroundRemoteNotifications: true,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Quorvi opens your photo library so you can choose a profile picture.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
+    ['expo-secure-store', { faceIDPermission: false }],
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    'expo-system-ui',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: BRAND_YELLOW,
+        dark: { image: './assets/splash-icon.png', backgroundColor: BRAND_BLACK },
+      },
+    ],
+  ];
+  // Without a DSN crash reporting is off, and the build neither configures the native SDK nor uploads source maps.
+  if (sentryDsn !== '') {
+    plugins.push([
+      '@sentry/react-native/expo',
+      {
+        organization: env('SENTRY_ORG') || undefined,
+        project: env('SENTRY_PROJECT') || undefined,
+        url: env('SENTRY_URL') || 'https://sentry.io/',
+      },
+    ]);
+  }
+
+  const expoConfig: ExpoConfig = {
+    ...config,
+    // The same name for every variant: it also names the generated iOS project.
+    name: 'Quorvi',
+    slug: 'quorvi',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'automatic',
+    scheme: 'quorvi',
+    ios: {
+      bundleIdentifier: identifier,
+      buildNumber: String(buildNumber('QUORVI_BUILD_NUMBER', 1)),
+      supportsTablet: true,
+      googleServicesFile: googleServiceInfoPlist,
+      config: { usesNonExemptEncryption: false },
+      entitlements: { 'aps-environment': isDevelopment ? 'development' : 'production' },
+      infoPlist: { UIBackgroundModes: IOS_BACKGROUND_MODES },
+    },
+    android: {
+      package: identifier,
+      versionCode: buildNumber('QUORVI_BUILD_NUMBER', 1),
+      googleServicesFile,
+      adaptiveIcon: {
+        backgroundColor: BRAND_YELLOW,
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'],
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      predictiveBackGestureEnabled: false,
+    },
+    web: {
+      favicon: './assets/favicon.png',
+      bundler: 'metro',
+      output: 'single',
+      name: 'Quorvi',
+      themeColor: BRAND_YELLOW,
+    },
+    plugins,
+    extra: { variant },
+  };
+  return withOnlyUsedBackgroundModes(expoConfig, IOS_BACKGROUND_MODES);
+};

@@ -1,0 +1,118 @@
+import { navigationRef } from '@/app/navigation/navigation';
+import { targetFromNoticeData, type LinkTarget } from '@/app/navigation/linkTargets';
+import { SCREENS, type DrawerParamList } from '@/app/navigation/screens';
+import { DRAWER_MENU_KEYS } from '@/state/constants';
+import { fetchAllStrategiesThread, fetchAllThread, updateActiveThreadAction } from '@/state/menuSlice';
+import { store } from '@/state/store';
+import { setFlags } from '@/state/tradingSlice';
+
+type AnyRecord = Record<string, any>;
+type DrawerRoute = {
+  [Name in keyof DrawerParamList]: { name: Name; params?: DrawerParamList[Name] };
+}[keyof DrawerParamList];
+
+/**
+ * A link or a notice tap that came while nobody was signed in, or before the signed-in screens existed. It is
+ * opened once they do, so a link while signed out shows the sign-in first and then its target.
+ */
+let pending: LinkTarget | null = null;
+
+/** The stored conversations of a list, loaded when the drawer has not loaded them yet. */
+async function conversations(
+  key: typeof DRAWER_MENU_KEYS.CHATS | typeof DRAWER_MENU_KEYS.STRATEGIES_CHATS,
+  matches: (record: AnyRecord) => boolean,
+): Promise<AnyRecord | undefined> {
+  const known = store.getState().menu[key].data.find(matches);
+  if (known) return known;
+  const result =
+    key === DRAWER_MENU_KEYS.CHATS
+      ? await store.dispatch(fetchAllThread(store.getState().user.userDetails?._id ?? ''))
+      : await store.dispatch(fetchAllStrategiesThread());
+  return Array.isArray(result.payload) ? (result.payload as AnyRecord[]).find(matches) : undefined;
+}
+
+function openStoredMatch(thread: AnyRecord): DrawerRoute {
+  store.dispatch(updateActiveThreadAction(thread.thread_id));
+  store.dispatch(setFlags({ threadId: thread._id, flags: thread.quickResponses ?? {} }));
+  return {
+    name: SCREENS.THREAD_SCREEN,
+    params: { fromChats: true, id: String(thread.fixture_id), thread_id: thread._id },
+  };
+}
+
+/** The drawer route a target opens, or null when what it names no longer exists. */
+export async function routeOfTarget(target: LinkTarget): Promise<DrawerRoute | null> {
+  switch (target.kind) {
+    case 'settings':
+      return { name: SCREENS.SETTINGS_SCREEN };
+    case 'strategy': {
+      const thread = await conversations(
+        DRAWER_MENU_KEYS.STRATEGIES_CHATS,
+        (record) => String(record._id) === target.threadId,
+      );
+      return thread ? { name: SCREENS.STRATEGIES_SCREEN, params: { strategies: thread, new: false } } : null;
+    }
+    case 'match': {
+      if (target.threadId !== undefined) {
+        const thread = await conversations(
+          DRAWER_MENU_KEYS.CHATS,
+          (record) => String(record._id) === target.threadId || String(record.thread_id) === target.threadId,
+        );
+        return thread ? openStoredMatch(thread) : null;
+      }
+      const thread = await conversations(
+        DRAWER_MENU_KEYS.CHATS,
+        (record) => String(record.fixture_id) === target.fixtureId,
+      );
+      if (thread) return openStoredMatch(thread);
+      // No conversation yet: a new one; the screen loads the match itself by the fixture id.
+      return {
+        name: SCREENS.THREAD_SCREEN,
+        params: { fixture: { id: target.fixtureId, data: { id: target.fixtureId } } },
+      };
+    }
+  }
+}
+
+function signedInScreensShown(): boolean {
+  if (!store.getState().user.isLoggedIn || !navigationRef.isReady()) return false;
+  return navigationRef.getRootState()?.routeNames.includes(SCREENS.HOME_SCREEN) ?? false;
+}
+
+/** Opens the pending target once the signed-in screens are shown; the root calls it on every navigation change. */
+export function openPendingTarget(): void {
+  if (pending === null || !signedInScreensShown()) return;
+  const target = pending;
+  pending = null;
+  void routeOfTarget(target)
+    .then((route) => {
+      if (route === null || !signedInScreensShown()) return;
+      (navigationRef.navigate as (name: string, params: object) => void)(SCREENS.HOME_SCREEN, {
+        screen: route.name,
+        params: route.params,
+      });
+    })
+    .catch((error: unknown) => console.debug('[link] target not opened', error));
+}
+
+/** Opens a link's target now, or after the sign-in when nobody is signed in. A newer link replaces an older. */
+export function openLinkTarget(target: LinkTarget): void {
+  pending = target;
+  openPendingTarget();
+}
+
+/**
+ * Opens what a tapped notice names, from every tap handler (devices and the web). Returns whether the data
+ * named anything; a notice that names nothing leaves the app where it is.
+ */
+export function openNoticeTarget(data: Record<string, unknown> | null | undefined): boolean {
+  const target = targetFromNoticeData(data);
+  if (target === null) return false;
+  openLinkTarget(target);
+  return true;
+}
+
+/** Tests only: forgets a target left over from an earlier case. */
+export function clearPendingTarget(): void {
+  pending = null;
+}
