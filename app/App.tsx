@@ -24,6 +24,9 @@ import { paletteFor } from '@/ui/theme';
 /** How long the splash stays after the stored session has been read. */
 export const SPLASH_HOLD_MS = 2000;
 
+/** How long after the first screen the other stack's code is fetched, so it does not compete with it. */
+const AFTER_FIRST_SCREEN_MS = 1000;
+
 /** The browser tab's title: several screens have an empty title, which would blank it. */
 const DOCUMENT_TITLE = {
   formatter: (options?: { title?: string }) => (options?.title ? `${options.title} - Quorvi` : 'Quorvi'),
@@ -53,16 +56,26 @@ export function App() {
     openStartLink();
     void restoreTheme((value) => dispatch(setTheme(value)));
     readAuth()
-      .then((auth) => dispatch(userLoginAction(Boolean(auth?.accessToken))))
-      .catch(() => dispatch(userLoginAction(false)))
-      .finally(() => {
+      .then((auth) => Boolean(auth?.accessToken))
+      .catch(() => false)
+      .then((signedIn) => {
+        dispatch(userLoginAction(signedIn));
         splashTimer = setTimeout(() => setShowSplash(false), SPLASH_HOLD_MS);
-        // Both stacks are fetched during the hold, so neither the first screen nor a sign-in waits for them.
-        preloadSignInStack();
-        preloadSignedInStack();
+        // Only the stack the first screen needs is fetched during the hold; the other one follows
+        // once that screen is up (see below), so a sign-in or sign-out rarely waits for it.
+        (signedIn ? preloadSignedInStack : preloadSignInStack)();
       });
     return () => clearTimeout(splashTimer);
   }, [dispatch]);
+
+  useEffect(() => {
+    if (showSplash) return;
+    const later = setTimeout(() => {
+      preloadSignInStack();
+      preloadSignedInStack();
+    }, AFTER_FIRST_SCREEN_MS);
+    return () => clearTimeout(later);
+  }, [showSplash]);
 
   useEffect(() => {
     if (isLoggedIn && !wasLoggedIn.current) void dispatch(fetchUserDetails());

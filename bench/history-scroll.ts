@@ -1,88 +1,99 @@
 /**
- * Scrolls a 1,000-conversation history in the drawer of the web build and
- * prints how many animation frames went over the 60 fps budget while it did.
+ * Scrolls a 1,000-conversation history in the drawer of the web build, at 4x and 1x CPU, and prints the
+ * frames over the 60 fps budget, the long tasks and the main thread's busy time while it did.
  *
  *   npx tsx bench/history-scroll.ts [conversations]
- *   (E2E_WEB_ROOT picks the web export; builds dist-e2e first when it is missing)
+ *   (E2E_WEB_ROOT picks the web export; builds dist-e2e first when it is missing;
+ *    BENCH_PROFILE=1 writes CPU profiles to bench/out/)
  */
 import type { Page } from 'playwright-core';
 
-import { openDrawer, PHONE } from '../e2e/harness';
-import { startWebBench } from './webBench';
+import { openDrawer, pageAtRest } from '../e2e/harness';
+import {
+  formatFigure,
+  frameFigures,
+  mainThreadMeter,
+  measureAtRates,
+  medianOf,
+  printSummary,
+  profiled,
+  startRecording,
+  startWebBench,
+  stopRecording,
+  throttleCpu,
+} from './webBench';
 
 const COUNT = Number(process.argv[2] ?? 1000);
-const BUDGET_MS = 1000 / 60;
-// rAF intervals jitter by a millisecond or two; a frame is over budget when it
-// took clearly longer than one refresh, i.e. at least one refresh was missed.
-const OVER_MS = BUDGET_MS * 1.5;
 const WHEEL_STEP_PX = 300;
 const MAX_STEPS = 600;
+const ROW = '[data-testid^="drawer.matchChat.row."]';
 
 async function openHistory(page: Page) {
   await openDrawer(page);
   await page.getByTestId('drawer.tab.match_chats').click();
-  await page.locator('[data-testid^="drawer.matchChat.row."]').first().waitFor({ state: 'visible' });
+  await page.locator(ROW).first().waitFor({ state: 'visible' });
 }
 
+const atEnd = (page: Page) =>
+  page.evaluate(`(() => {
+    const list = document.querySelector('[data-testid="drawer.panel"]');
+    return list ? list.scrollTop + list.clientHeight >= list.scrollHeight - 2 : true;
+  })()`) as Promise<boolean>;
+
 async function main() {
-  const { server, browser, control, close } = await startWebBench();
+  const bench = await startWebBench();
   try {
-    await control('/history', { count: COUNT });
-    const tokens = await control('/session', {});
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
-    await context.addInitScript(`localStorage.setItem('AUTH', ${JSON.stringify(JSON.stringify(tokens))});`);
-    const page = await context.newPage();
-    await page.goto(server.url);
-    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20_000 });
-    await openHistory(page);
+    await bench.control('/history', { count: COUNT });
+    const report = await measureAtRates(`history of ${COUNT}`, async (rate) => {
+      const { context, page } = await bench.newPhonePage({ signedIn: true });
+      try {
+        await page.goto(bench.server.url);
+        await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
+        await openHistory(page);
+        const panel = await page.getByTestId('drawer.panel').boundingBox();
+        if (!panel) throw new Error('drawer panel not found');
+        await page.mouse.move(panel.x + panel.width / 2, panel.y + panel.height / 2);
+        // The greeting behind the drawer types out and its suggestions spring in for several seconds;
+        // the frames recorded are the scroll's own.
+        await pageAtRest(page, 30_000);
 
-    const panel = await page.getByTestId('drawer.panel').boundingBox();
-    if (!panel) throw new Error('drawer panel not found');
-    await page.mouse.move(panel.x + panel.width / 2, panel.y + panel.height / 2);
-
-    // A plain string: tsx rewrites functions with helpers that do not exist in the page.
-    await page.evaluate(`
-      window.__frames = [];
-      window.__recording = true;
-      let last = performance.now();
-      const tick = (now) => {
-        window.__frames.push(now - last);
-        last = now;
-        if (window.__recording) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    `);
-    const lastRowId = `drawer.matchChat.row.`;
-    let steps = 0;
-    let maxRows = 0;
-    for (; steps < MAX_STEPS; steps += 1) {
-      await page.mouse.wheel(0, WHEEL_STEP_PX);
-      await page.waitForTimeout(16);
-      if (steps % 20 === 0) {
-        maxRows = Math.max(maxRows, await page.locator(`[data-testid^="${lastRowId}"]`).count());
-        const atEnd = await page.evaluate(`(() => {
-          const list = document.querySelector('[data-testid="drawer.panel"]');
-          return list ? list.scrollTop + list.clientHeight >= list.scrollHeight - 2 : true;
-        })()`);
-        if (atEnd) break;
+        await throttleCpu(page, rate);
+        const busy = await mainThreadMeter(page);
+        await startRecording(page);
+        let steps = 0;
+        let rowsInDom = 0;
+        await profiled(page, `history-scroll-${rate}x`, async () => {
+          for (; steps < MAX_STEPS; steps += 1) {
+            await page.mouse.wheel(0, WHEEL_STEP_PX);
+            await page.waitForTimeout(16);
+            if (steps % 20 === 0) {
+              rowsInDom = Math.max(rowsInDom, await page.locator(ROW).count());
+              if (await atEnd(page)) break;
+            }
+          }
+        });
+        const recording = await stopRecording(page);
+        const mainThread = await busy();
+        await throttleCpu(page, 1);
+        if (!(await atEnd(page))) throw new Error(`the end of the history was not reached in ${steps} steps`);
+        return {
+          ...frameFigures(recording),
+          ...mainThread,
+          'wheel steps': steps,
+          'rows in the DOM at most': rowsInDom,
+        };
+      } finally {
+        await context.close();
       }
-    }
-    await page.evaluate('window.__recording = false');
-    const frames = ((await page.evaluate('window.__frames')) as number[]).slice(1);
-    const over = frames.filter((interval) => interval > OVER_MS);
-    const longest = Math.max(...frames);
-    const sorted = [...frames].sort((a, b) => a - b);
-    const p95 = sorted[Math.floor(sorted.length * 0.95)];
-    console.log(`history: ${COUNT} conversations; ${steps} wheel steps of ${WHEEL_STEP_PX} px`);
-    console.log(`rows in the DOM at most: ${maxRows} of ${COUNT}`);
-    console.log(
-      `frames: ${frames.length}; over budget (> ${OVER_MS.toFixed(1)} ms): ${over.length} ` +
-        `(${((100 * over.length) / Math.max(1, frames.length)).toFixed(1)} %); ` +
-        `p95 ${p95.toFixed(1)} ms; longest ${longest.toFixed(1)} ms`,
-    );
-    await context.close();
+    });
+    const at = (name: string, rate: number) => formatFigure(medianOf(report, name, rate));
+    printSummary(`history of ${COUNT} (medians)`, [
+      `4x ${at('frames over budget (%)', 4)} % frames over budget, ${at('long tasks', 4)} long tasks`,
+      `1x ${at('frames over budget (%)', 1)} %, ${at('long tasks', 1)} long tasks`,
+      'goal at 4x: at most 1 % and 0 long tasks',
+    ]);
   } finally {
-    await close();
+    await bench.close();
   }
 }
 

@@ -63,6 +63,26 @@ const scrollList = (y: number, height: number) =>
       layoutMeasurement: { width: 390, height: 600 },
     },
   });
+/**
+ * Records the callbacks scheduled with `ms` while letting every timer run as usual. A plain wrapper
+ * rather than a Jest spy: the testing library takes a mocked `setTimeout` for fake timers and would
+ * try to advance them inside every wait.
+ */
+function recordTimers(ms: number) {
+  const real = global.setTimeout;
+  const scheduled: (() => void)[] = [];
+  global.setTimeout = ((action: () => void, delay?: number, ...rest: unknown[]) => {
+    if (delay === ms) scheduled.push(action);
+    return real(action, delay, ...rest);
+  }) as typeof setTimeout;
+  return {
+    scheduled,
+    restore: () => {
+      global.setTimeout = real;
+    },
+  };
+}
+
 const growList = (height: number) =>
   fireEvent(screen.getByTestId('chat.list'), 'contentSizeChange', 390, height);
 
@@ -78,7 +98,7 @@ it.each([
   fireEvent.press(screen.getByTestId('chat.quickLink.bestTrading'));
   await waitFor(() => expect(screen.getByTestId('chat.row.stream')).toBeTruthy());
   scrolls.mockClear();
-  const timers = jest.spyOn(global, 'setTimeout');
+  const timers = recordTimers(SCROLL_DELAY_MS);
 
   scrollList(offset, 2000);
   growList(2150);
@@ -86,11 +106,11 @@ it.each([
   expect(screen.queryByTestId('chat.scrollToLatest') !== null).toBe(!follows);
 
   await waitFor(() => expect(screen.getByTestId('chat.feedback')).toBeTruthy(), { timeout: 20_000 });
-  const delayed = timers.mock.calls.filter(([, ms]) => ms === SCROLL_DELAY_MS);
-  timers.mockRestore();
+  timers.restore();
+  const delayed = timers.scheduled;
   expect(delayed.length).toBeGreaterThan(0);
   scrolls.mockClear();
-  act(() => delayed.forEach(([action]) => (action as () => void)()));
+  act(() => delayed.forEach((action) => action()));
   expect(scrolls).toHaveBeenCalledTimes(follows ? delayed.length : 0);
 
   if (!follows) {

@@ -1,5 +1,5 @@
-import { createContext, useContext, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { navigateAndClose, type DrawerNav } from '@/screens/drawer/drawerNav';
 import {
@@ -14,7 +14,6 @@ import { SCREENS } from '@/app/navigation/screens';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { updateActiveThreadAction, type MenuRecord } from '@/state/menuSlice';
 import { setRout } from '@/state/userSlice';
-import { pngImages } from '@/ui/images';
 import { normalize } from '@/ui/normalize';
 import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Description, Label } from '@/ui/Typography';
@@ -37,14 +36,45 @@ export const rowTextOf = (record: MenuRecord, strategyKey: boolean): string => {
   return strategyKey ? `${name} ${record?.match_date ?? ''}` : String(name);
 };
 
-/** Past conversations with reopening, selection and deletion. */
-export function ChatItem({
+/** Height of one history row, its border included; the rows have no other vertical size. */
+const ROW_HEIGHT = normalize(40);
+const ROW_GAP = normalize(3);
+/** Every row takes the same room, so the list places rows without measuring them. */
+export const ROW_LENGTH = ROW_HEIGHT + 2 * ROW_GAP;
+const DOT_SIZE = Math.max(3, Math.round(normalize(16) / 5));
+
+export interface RowActions {
+  press(record: MenuRecord, id: string): void;
+  longPress(id: string): void;
+  more(id: string): void;
+  select(id: string): void;
+  remove(id: string): void;
+}
+
+export interface ChatHistory {
+  prefix: string;
+  strategyKey: boolean;
+  selectedIds: ReadonlySet<string>;
+  /** The row whose menu is open. */
+  menuRow: string | null;
+  disabled: boolean;
+  actions: RowActions;
+  styles: ReturnType<typeof makeStyles>;
+  /** Select All / Deselect All / Delete All while something is selected, otherwise null. */
+  selectionBar: ReactNode;
+}
+
+/**
+ * Reopening, selection and deletion of past conversations. The rows themselves are items of the
+ * drawer panel's list (see ChatRow), so the panel is the one list that scrolls and virtualizes.
+ */
+export function useChatHistory({
   data = [],
   navigation,
   strategyKey = false,
   isReadOnlyDrawer = false,
   blockIfReadOnly,
-}: ChatItemProps) {
+}: ChatItemProps): ChatHistory {
   const styles = useThemedStyles(makeStyles);
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => state.user.userDetails?._id ?? '');
@@ -81,30 +111,51 @@ export function ChatItem({
     }
   };
 
-  const onLongPress = (id: string) => {
-    void triggerHaptic('impactMedium');
-    setMenuRow(null);
-    setSelected((list) => toggled(list, id));
+  // The rows get one set of actions for the list's lifetime, so a row is drawn again only when its own
+  // record, selection or menu changes; the actions read the latest values when they run.
+  const current: RowActions = {
+    press: (record, id) =>
+      blockIfReadOnly(() => {
+        if (selected.length > 0) {
+          setMenuRow(null);
+          setSelected((list) => toggled(list, id));
+        } else if (menuRow !== null) {
+          setMenuRow(null);
+        } else {
+          reopen(record, id);
+        }
+      }),
+    longPress: (id) => {
+      void triggerHaptic('impactMedium');
+      setMenuRow(null);
+      setSelected((list) => toggled(list, id));
+    },
+    more: (id) => {
+      void triggerHaptic('impactMedium');
+      if (closeTimer.current) clearTimeout(closeTimer.current);
+      setMenuRow((open) => (open === id ? null : id));
+      closeTimer.current = setTimeout(() => setMenuRow(null), ROW_MENU_MS);
+    },
+    select: (id) => {
+      setMenuRow(null);
+      setSelected((list) => toggled(list, id));
+    },
+    remove: (id) => void deleteThread(context, id),
   };
-
-  const onPress = (record: MenuRecord, id: string) =>
-    blockIfReadOnly(() => {
-      if (selected.length > 0) {
-        setMenuRow(null);
-        setSelected((list) => toggled(list, id));
-      } else if (menuRow !== null) {
-        setMenuRow(null);
-      } else {
-        reopen(record, id);
-      }
-    });
-
-  const onMore = (id: string) => {
-    void triggerHaptic('impactMedium');
-    if (closeTimer.current) clearTimeout(closeTimer.current);
-    setMenuRow((open) => (open === id ? null : id));
-    closeTimer.current = setTimeout(() => setMenuRow(null), ROW_MENU_MS);
-  };
+  const latest = useRef(current);
+  useLayoutEffect(() => {
+    latest.current = current;
+  });
+  const actions = useMemo<RowActions>(
+    () => ({
+      press: (record, id) => latest.current.press(record, id),
+      longPress: (id) => latest.current.longPress(id),
+      more: (id) => latest.current.more(id),
+      select: (id) => latest.current.select(id),
+      remove: (id) => latest.current.remove(id),
+    }),
+    [],
+  );
 
   const selectAll = () => setSelected(data.map(rowIdOf).filter((id): id is string => id !== undefined));
 
@@ -118,118 +169,148 @@ export function ChatItem({
     }
   };
 
-  return (
-    <View>
-      {selected.length > 0 ? (
-        <View style={styles.selectionBar} testID={`${prefix}.selectionBar`}>
-          <BarAction label="Select All" testID={`${prefix}.selectAll`} onPress={selectAll} styles={styles} />
+  const selectedIds = useMemo(() => new Set(selected), [selected]);
+  const selectionBar =
+    selected.length > 0 ? (
+      <View style={styles.selectionBar} testID={`${prefix}.selectionBar`}>
+        <BarAction label="Select All" testID={`${prefix}.selectAll`} onPress={selectAll} styles={styles} />
+        <BarAction
+          label="Deselect All"
+          testID={`${prefix}.deselectAll`}
+          onPress={() => setSelected([])}
+          styles={styles}
+        />
+        {busy ? (
+          <ActivityIndicator size="small" color={styles.barText.color} testID={`${prefix}.deleting`} />
+        ) : (
           <BarAction
-            label="Deselect All"
-            testID={`${prefix}.deselectAll`}
-            onPress={() => setSelected([])}
+            label="Delete All"
+            testID={`${prefix}.deleteAll`}
+            onPress={() => void deleteSelected()}
             styles={styles}
           />
-          {busy ? (
-            <ActivityIndicator size="small" color={styles.barText.color} testID={`${prefix}.deleting`} />
-          ) : (
-            <BarAction
-              label="Delete All"
-              testID={`${prefix}.deleteAll`}
-              onPress={() => void deleteSelected()}
-              styles={styles}
-            />
-          )}
-        </View>
-      ) : null}
-      <OpenRow.Provider value={menuRow}>
-        <FlatList
-          data={data}
-          keyExtractor={(record, index) => rowIdOf(record) ?? String(index)}
-          extraData={`${selected.join(',')}|${menuRow}|${isReadOnlyDrawer}`}
-          initialNumToRender={15}
-          windowSize={7}
-          CellRendererComponent={RaisedCell}
-          renderItem={({ item }) => {
-            const id = rowIdOf(item);
-            if (id === undefined) return null;
-            const isSelected = selected.includes(id);
-            const text = rowTextOf(item, strategyKey);
-            return (
-              <View
-                style={[
-                  styles.row,
-                  { borderColor: isSelected ? styles.selected.borderColor : styles.row.borderColor },
-                ]}
-              >
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={text}
-                  accessibilityState={{ selected: isSelected, disabled: isReadOnlyDrawer }}
-                  accessibilityHint="Long press to select"
-                  testID={`${prefix}.row.${id}`}
-                  disabled={isReadOnlyDrawer}
-                  onPress={() => onPress(item, id)}
-                  onLongPress={() => onLongPress(id)}
-                  style={styles.rowPress}
-                >
-                  <Description numberOfLines={1} style={[styles.rowText, isSelected ? styles.dim : null]}>
-                    {text}
-                  </Description>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`More actions for ${text}`}
-                  testID={`${prefix}.more.${id}`}
-                  hitSlop={8}
-                  onPress={() => onMore(id)}
-                  style={styles.more}
-                >
-                  <Image source={pngImages.moreIcon} style={styles.moreIcon} resizeMode="contain" />
-                </Pressable>
-                {menuRow === id ? (
-                  <View style={styles.menu} accessibilityRole="menu" testID={`${prefix}.menu`}>
-                    <Pressable
-                      accessibilityRole="menuitem"
-                      accessibilityLabel="Select"
-                      testID={`${prefix}.menu.select`}
-                      onPress={() => {
-                        setMenuRow(null);
-                        setSelected((list) => toggled(list, id));
-                      }}
-                      style={styles.menuEntry}
-                    >
-                      <Label style={styles.menuText}>Select</Label>
-                    </Pressable>
-                    <Pressable
-                      accessibilityRole="menuitem"
-                      accessibilityLabel="Delete"
-                      testID={`${prefix}.menu.delete`}
-                      onPress={() => void deleteThread(context, id)}
-                      style={styles.menuEntry}
-                    >
-                      <Label style={styles.menuText}>Delete</Label>
-                    </Pressable>
-                  </View>
-                ) : null}
-              </View>
-            );
-          }}
-        />
-      </OpenRow.Provider>
-    </View>
+        )}
+      </View>
+    ) : null;
+
+  return {
+    prefix,
+    strategyKey,
+    selectedIds,
+    menuRow,
+    disabled: isReadOnlyDrawer,
+    actions,
+    styles,
+    selectionBar,
+  };
+}
+
+/** One past conversation; drawn again only when its own props change. */
+export function ChatHistoryRow({ record, history }: { record: MenuRecord; history: ChatHistory }) {
+  const id = rowIdOf(record);
+  if (id === undefined) return null;
+  return (
+    <ChatRow
+      record={record}
+      id={id}
+      text={rowTextOf(record, history.strategyKey)}
+      prefix={history.prefix}
+      isSelected={history.selectedIds.has(id)}
+      menuOpen={history.menuRow === id}
+      disabled={history.disabled}
+      actions={history.actions}
+      styles={history.styles}
+    />
   );
 }
 
-/** The row whose menu is open; its cell is lifted over the rows below so the menu shows whole. */
-const OpenRow = createContext<string | null>(null);
+const ChatRow = memo(function ChatRow({
+  record,
+  id,
+  text,
+  prefix,
+  isSelected,
+  menuOpen,
+  disabled,
+  actions,
+  styles,
+}: {
+  record: MenuRecord;
+  id: string;
+  text: string;
+  prefix: string;
+  isSelected: boolean;
+  menuOpen: boolean;
+  disabled: boolean;
+  actions: RowActions;
+  styles: ReturnType<typeof makeStyles>;
+}) {
+  return (
+    <View style={[styles.row, isSelected ? styles.selected : null]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        accessibilityState={{ selected: isSelected, disabled }}
+        accessibilityHint="Long press to select"
+        testID={`${prefix}.row.${id}`}
+        disabled={disabled}
+        onPress={() => actions.press(record, id)}
+        onLongPress={() => actions.longPress(id)}
+        style={styles.rowPress}
+      >
+        <Description numberOfLines={1} style={[styles.rowText, isSelected ? styles.dim : null]}>
+          {text}
+        </Description>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`More actions for ${text}`}
+        testID={`${prefix}.more.${id}`}
+        hitSlop={8}
+        onPress={() => actions.more(id)}
+        style={styles.more}
+      >
+        <MoreDots styles={styles} />
+      </Pressable>
+      {menuOpen ? (
+        <View style={styles.menu} accessibilityRole="menu" testID={`${prefix}.menu`}>
+          <Pressable
+            accessibilityRole="menuitem"
+            accessibilityLabel="Select"
+            testID={`${prefix}.menu.select`}
+            onPress={() => actions.select(id)}
+            style={styles.menuEntry}
+          >
+            <Label style={styles.menuText}>Select</Label>
+          </Pressable>
+          <Pressable
+            accessibilityRole="menuitem"
+            accessibilityLabel="Delete"
+            testID={`${prefix}.menu.delete`}
+            onPress={() => actions.remove(id)}
+            style={styles.menuEntry}
+          >
+            <Label style={styles.menuText}>Delete</Label>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+});
 
-function RaisedCell({ item, style, ...cell }: ComponentProps<typeof View> & { item: MenuRecord }) {
-  const open = useContext(OpenRow);
-  const raised = open !== null && rowIdOf(item) === open;
-  return <View {...cell} style={[style, raised ? cellStyles.raised : null]} />;
+/**
+ * The row's "more" mark, three dots drawn with views: a picture would be measured by the web layer
+ * each time a row scrolls in.
+ */
+function MoreDots({ styles }: { styles: ReturnType<typeof makeStyles> }) {
+  return (
+    <View style={styles.moreIcon}>
+      <View style={styles.dot} />
+      <View style={styles.dot} />
+      <View style={styles.dot} />
+    </View>
+  );
 }
-
-const cellStyles = StyleSheet.create({ raised: { zIndex: 10, elevation: 10 } });
 
 function BarAction({
   label,
@@ -272,20 +353,32 @@ const makeStyles = (palette: Palette) =>
     row: {
       flexDirection: 'row',
       alignItems: 'center',
+      height: ROW_HEIGHT,
       marginHorizontal: normalize(10),
-      marginVertical: normalize(3),
+      marginVertical: ROW_GAP,
       borderWidth: 1,
       borderRadius: 5,
       borderColor: palette.bgGray,
       backgroundColor: palette.white,
     },
     selected: { borderColor: palette.favorite },
-    rowPress: { flex: 1, paddingHorizontal: normalize(12), paddingVertical: normalize(10) },
+    rowPress: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: normalize(12) },
     rowText: { color: palette.icon },
     // Dimmed while selected, still readable at 4.5:1.
     dim: { opacity: 0.6 },
-    more: { paddingHorizontal: normalize(10), paddingVertical: normalize(10) },
-    moreIcon: { width: normalize(16), height: normalize(16), tintColor: palette.icon },
+    more: { alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: normalize(10) },
+    moreIcon: {
+      width: normalize(16),
+      height: normalize(16),
+      alignItems: 'center',
+      justifyContent: 'space-evenly',
+    },
+    dot: {
+      width: DOT_SIZE,
+      height: DOT_SIZE,
+      borderRadius: DOT_SIZE / 2,
+      backgroundColor: palette.icon,
+    },
     menu: {
       position: 'absolute',
       right: normalize(34),

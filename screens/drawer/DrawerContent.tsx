@@ -1,9 +1,21 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
-import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { SCREENS } from '@/app/navigation/screens';
+import { ChatHistoryRow, ROW_LENGTH, useChatHistory } from '@/screens/drawer/ChatItem';
 import { CustomItem } from '@/screens/drawer/CustomItem';
+import { rowIdOf } from '@/screens/drawer/historyActions';
 import { DrawerBottomContent } from '@/screens/drawer/DrawerBottomContent';
 import { navigateAndClose, type DrawerNav } from '@/screens/drawer/drawerNav';
 import { ChevronIcon } from '@/screens/drawer/ChevronIcon';
@@ -47,6 +59,7 @@ const FIXTURE_LOADS = {
 } as const;
 
 type Block =
+  | { kind: 'search' }
   | { kind: 'bar'; label: string }
   | { kind: 'strategies'; premium: boolean }
   | { kind: 'fixtures'; row: (typeof FIXTURE_MENU)[number] }
@@ -54,6 +67,7 @@ type Block =
   | { kind: 'space' };
 
 const BLOCKS: Block[] = [
+  { kind: 'search' },
   { kind: 'bar', label: 'Strategies' },
   { kind: 'strategies', premium: false },
   { kind: 'strategies', premium: true },
@@ -66,7 +80,38 @@ const BLOCKS: Block[] = [
   { kind: 'space' },
 ];
 
-const blockKey = (block: Block, index: number) => `${block.kind}.${index}`;
+const BLOCK_KEYS = new Map(BLOCKS.map((block, index) => [block, `${block.kind}.${index}`]));
+
+/** The panel's items: the blocks, with an open history's rows right after its block. */
+type PanelItem = { block: Block; key: string } | { row: MenuRecord; key: string; strategy: boolean };
+
+const itemKey = (item: PanelItem) => item.key;
+
+function placeItems(items: PanelItem[], blockHeights: Record<string, number>) {
+  const layouts: { length: number; offset: number; index: number }[] = [];
+  let offset = 0;
+  items.forEach((item, index) => {
+    const length = 'row' in item ? ROW_LENGTH : (blockHeights[item.key] ?? BLOCK_ESTIMATE);
+    layouts.push({ length, offset, index });
+    offset += length;
+  });
+  return layouts;
+}
+/** Room for a block not yet measured; its first layout replaces it. */
+const BLOCK_ESTIMATE = normalize(44);
+
+/**
+ * The panel's one list: its cells hold the search above everything else, and the history row whose
+ * menu is open above the rows below it, so the menu shows whole.
+ */
+const RaisedItems = createContext<ReadonlySet<string>>(new Set());
+
+function PanelCell({ item, style, ...cell }: ComponentProps<typeof View> & { item: PanelItem }) {
+  const raised = useContext(RaisedItems);
+  return <View {...cell} style={[style, raised.has(item.key) ? cellStyles.raised : null]} />;
+}
+
+const cellStyles = StyleSheet.create({ raised: { zIndex: 20, elevation: 10 } });
 
 /** The drawer's side panel: search, strategy lists, fixture browser, history and the bottom bar. */
 export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }) {
@@ -138,146 +183,232 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
     if (strategyCount === 0) loadStrategyChats();
   }, [strategyCount]);
 
-  const handleMenu = async (key: string) => {
-    dispatch(setkey(key));
-    if (key === openKey) {
-      setOpenKey(null);
-      return;
-    }
-    setOpenKey(key);
-    if (key in FIXTURE_LOADS) {
-      const fixtureKey = key as keyof typeof FIXTURE_LOADS;
-      if (menu[fixtureKey].data.length === 0) void dispatch(FIXTURE_LOADS[fixtureKey]());
-    } else if (key === DRAWER_MENU_KEYS.STRATEGIES) {
-      void dispatch(fetchStrategies());
-    } else if (key === DRAWER_MENU_KEYS.PREMIUM_STRATEGIES) {
-      void dispatch(fetchPremiumStrategies());
-    } else if (key === DRAWER_MENU_KEYS.CHATS) {
-      if (matchCopy.length === 0) await getAllChats();
-    } else if (menu[DRAWER_MENU_KEYS.CHATS].data.length === 0) {
-      void dispatch(fetchAllThread(String(userId)));
-    }
-  };
+  const handleMenu = useCallback(
+    async (key: string) => {
+      dispatch(setkey(key));
+      if (key === openKey) {
+        setOpenKey(null);
+        return;
+      }
+      setOpenKey(key);
+      if (key in FIXTURE_LOADS) {
+        const fixtureKey = key as keyof typeof FIXTURE_LOADS;
+        if (menu[fixtureKey].data.length === 0) void dispatch(FIXTURE_LOADS[fixtureKey]());
+      } else if (key === DRAWER_MENU_KEYS.STRATEGIES) {
+        void dispatch(fetchStrategies());
+      } else if (key === DRAWER_MENU_KEYS.PREMIUM_STRATEGIES) {
+        void dispatch(fetchPremiumStrategies());
+      } else if (key === DRAWER_MENU_KEYS.CHATS) {
+        if (matchCopy.length === 0) await getAllChats();
+      } else if (menu[DRAWER_MENU_KEYS.CHATS].data.length === 0) {
+        void dispatch(fetchAllThread(String(userId)));
+      }
+    },
+    [dispatch, openKey, menu, matchCopy.length, getAllChats, userId],
+  );
 
-  const openStrategy = (record: MenuRecord, premium: boolean) =>
-    blockIfReadOnly(() => {
-      dispatch(stopStreaming());
-      navigateAndClose(navigation, () =>
-        navigation.navigate(
-          SCREENS.STRATEGIES_SCREEN,
-          premium ? { strategies: record, new: true, premium: true } : { strategies: record, new: true },
-        ),
-      );
-      dispatch(setRout({ name: 'StrategiesScreen', params: { strategies: record } }));
+  const openStrategy = useCallback(
+    (record: MenuRecord, premium: boolean) =>
+      blockIfReadOnly(() => {
+        dispatch(stopStreaming());
+        navigateAndClose(navigation, () =>
+          navigation.navigate(
+            SCREENS.STRATEGIES_SCREEN,
+            premium ? { strategies: record, new: true, premium: true } : { strategies: record, new: true },
+          ),
+        );
+        dispatch(setRout({ name: 'StrategiesScreen', params: { strategies: record } }));
+      }),
+    [blockIfReadOnly, dispatch, navigation],
+  );
+
+  const matchHistory = useChatHistory({
+    data: menu[DRAWER_MENU_KEYS.CHATS].data,
+    navigation,
+    isReadOnlyDrawer,
+    blockIfReadOnly,
+  });
+  const strategyHistory = useChatHistory({
+    data: menu[DRAWER_MENU_KEYS.STRATEGIES_CHATS].data,
+    navigation,
+    strategyKey: true,
+    isReadOnlyDrawer,
+    blockIfReadOnly,
+  });
+
+  const items = useMemo<PanelItem[]>(() => {
+    const historyOpen = (strategy: boolean) =>
+      openKey === (strategy ? DRAWER_MENU_KEYS.STRATEGIES_CHATS : DRAWER_MENU_KEYS.CHATS) &&
+      !(strategy ? strategyLoading : matchLoading);
+    return BLOCKS.flatMap((block): PanelItem[] => {
+      const head = { block, key: BLOCK_KEYS.get(block)! };
+      if (block.kind !== 'chats' || !historyOpen(block.strategy)) return [head];
+      const list = menu[block.strategy ? DRAWER_MENU_KEYS.STRATEGIES_CHATS : DRAWER_MENU_KEYS.CHATS].data;
+      const prefix = block.strategy ? 'strategyRow' : 'matchRow';
+      return [
+        head,
+        ...list.map((row, index) => ({
+          row,
+          strategy: block.strategy,
+          key: `${prefix}.${rowIdOf(row) ?? index}`,
+        })),
+      ];
     });
+  }, [menu, openKey, matchLoading, strategyLoading]);
 
-  const renderBlock = ({ item: block }: { item: Block }) => {
-    switch (block.kind) {
-      case 'bar':
-        return (
-          <View style={styles.bar} accessibilityRole="header">
-            <Label style={styles.barText}>{block.label}</Label>
-          </View>
-        );
-      case 'strategies': {
-        const key = block.premium ? DRAWER_MENU_KEYS.PREMIUM_STRATEGIES : DRAWER_MENU_KEYS.STRATEGIES;
-        const record = menu[key];
-        return (
-          <View>
-            <CustomeMenutabs
-              label={block.premium ? 'Premium Strategies' : 'All Strategies'}
-              keyName={key}
-              isActive={openKey === key}
-              onPress={(name) => {
-                dispatch(stopStreaming());
-                void handleMenu(name);
-              }}
-              styles={styles}
-            />
-            {record.loading ? (
-              <SkeletonBars />
-            ) : openKey === key ? (
-              record.data.map((strategy, index) => (
-                <Pressable
-                  key={String(strategy._id ?? strategy.id ?? index)}
-                  accessibilityRole="button"
-                  accessibilityLabel={block.premium ? strategy.label : strategy.groupLabel}
-                  accessibilityState={{ disabled: isReadOnlyDrawer }}
-                  testID={`drawer.${block.premium ? 'premium' : 'strategy'}.${String(strategy._id ?? strategy.id ?? index)}`}
-                  disabled={isReadOnlyDrawer}
-                  onPress={() => openStrategy(strategy, block.premium)}
-                  style={[styles.strategyRow, isReadOnlyDrawer ? styles.readOnly : null]}
-                >
-                  <Label style={styles.strategyText}>
-                    {block.premium ? strategy.label : strategy.groupLabel}
-                  </Label>
-                </Pressable>
-              ))
-            ) : null}
-          </View>
-        );
-      }
-      case 'fixtures': {
-        const { key, label } = block.row;
-        const record = menu[key];
-        return (
-          <View>
-            <CustomeMenutabs
-              label={label}
-              keyName={key}
-              isActive={openKey === key}
-              onPress={(name) => {
-                dispatch(stopStreaming());
-                if (!isReadOnlyDrawer) void handleMenu(name);
-              }}
-              styles={styles}
-            />
-            {openKey === key ? (
-              record.loading ? (
-                <SkeletonBars />
-              ) : (
-                <CustomItem menuKey={key} data={record.data ?? []} navigation={navigation} />
-              )
-            ) : null}
-          </View>
-        );
-      }
-      case 'chats': {
-        const key = block.strategy ? DRAWER_MENU_KEYS.STRATEGIES_CHATS : DRAWER_MENU_KEYS.CHATS;
-        const loading = block.strategy ? strategyLoading : matchLoading;
-        const list = menu[key].data;
-        return (
-          <View>
-            <CustomeMenutabs
-              label={block.strategy ? 'All Strategy Chats' : 'All Match Chats'}
-              keyName={key}
-              isActive={openKey === key}
-              onPress={(name) => {
-                dispatch(stopStreaming());
-                void (block.strategy ? getAllStrategiesThreads() : getAllChats());
-                void handleMenu(name);
-              }}
-              styles={styles}
-            />
-            {loading ? (
-              <SkeletonBars />
-            ) : openKey === key && list.length > 0 ? (
-              <CustomItem
-                menuKey={DRAWER_MENU_KEYS.CHATS}
-                data={list}
-                navigation={navigation}
-                strategyKey={block.strategy}
-                isReadOnlyDrawer={isReadOnlyDrawer}
-                blockIfReadOnly={blockIfReadOnly}
+  // History rows have one known height; the few blocks report theirs when they are laid out, so the
+  // list places every item without measuring the rows.
+  const [blockHeights, setBlockHeights] = useState<Record<string, number>>({});
+  const onBlockLayout = useCallback((key: string, height: number) => {
+    setBlockHeights((known) => (known[key] === height ? known : { ...known, [key]: height }));
+  }, []);
+  const layouts = useMemo(() => placeItems(items, blockHeights), [items, blockHeights]);
+  const getItemLayout = useCallback(
+    (_: ArrayLike<PanelItem> | null | undefined, index: number) => layouts[index],
+    [layouts],
+  );
+
+  const raised = useMemo(() => {
+    const keys = new Set<string>([BLOCK_KEYS.get(BLOCKS[0])!]);
+    if (matchHistory.menuRow !== null) keys.add(`matchRow.${matchHistory.menuRow}`);
+    if (strategyHistory.menuRow !== null) keys.add(`strategyRow.${strategyHistory.menuRow}`);
+    return keys;
+  }, [matchHistory.menuRow, strategyHistory.menuRow]);
+
+  // Drawn again only when something a block shows changes, not on every render of the panel.
+  const renderBlock = useCallback(
+    (block: Block) => {
+      switch (block.kind) {
+        case 'search':
+          return <Search navigation={navigation} isDrawerOpen={isDrawerOpen} />;
+        case 'bar':
+          return (
+            <View style={styles.bar} accessibilityRole="header">
+              <Label style={styles.barText}>{block.label}</Label>
+            </View>
+          );
+        case 'strategies': {
+          const key = block.premium ? DRAWER_MENU_KEYS.PREMIUM_STRATEGIES : DRAWER_MENU_KEYS.STRATEGIES;
+          const record = menu[key];
+          return (
+            <View>
+              <CustomeMenutabs
+                label={block.premium ? 'Premium Strategies' : 'All Strategies'}
+                keyName={key}
+                isActive={openKey === key}
+                onPress={(name) => {
+                  dispatch(stopStreaming());
+                  void handleMenu(name);
+                }}
+                styles={styles}
               />
-            ) : null}
-          </View>
-        );
+              {record.loading ? (
+                <SkeletonBars />
+              ) : openKey === key ? (
+                record.data.map((strategy, index) => (
+                  <Pressable
+                    key={String(strategy._id ?? strategy.id ?? index)}
+                    accessibilityRole="button"
+                    accessibilityLabel={block.premium ? strategy.label : strategy.groupLabel}
+                    accessibilityState={{ disabled: isReadOnlyDrawer }}
+                    testID={`drawer.${block.premium ? 'premium' : 'strategy'}.${String(strategy._id ?? strategy.id ?? index)}`}
+                    disabled={isReadOnlyDrawer}
+                    onPress={() => openStrategy(strategy, block.premium)}
+                    style={[styles.strategyRow, isReadOnlyDrawer ? styles.readOnly : null]}
+                  >
+                    <Label style={styles.strategyText}>
+                      {block.premium ? strategy.label : strategy.groupLabel}
+                    </Label>
+                  </Pressable>
+                ))
+              ) : null}
+            </View>
+          );
+        }
+        case 'fixtures': {
+          const { key, label } = block.row;
+          const record = menu[key];
+          return (
+            <View>
+              <CustomeMenutabs
+                label={label}
+                keyName={key}
+                isActive={openKey === key}
+                onPress={(name) => {
+                  dispatch(stopStreaming());
+                  if (!isReadOnlyDrawer) void handleMenu(name);
+                }}
+                styles={styles}
+              />
+              {openKey === key ? (
+                record.loading ? (
+                  <SkeletonBars />
+                ) : (
+                  <CustomItem menuKey={key} data={record.data ?? []} navigation={navigation} />
+                )
+              ) : null}
+            </View>
+          );
+        }
+        case 'chats': {
+          const key = block.strategy ? DRAWER_MENU_KEYS.STRATEGIES_CHATS : DRAWER_MENU_KEYS.CHATS;
+          const loading = block.strategy ? strategyLoading : matchLoading;
+          const list = menu[key].data;
+          return (
+            <View>
+              <CustomeMenutabs
+                label={block.strategy ? 'All Strategy Chats' : 'All Match Chats'}
+                keyName={key}
+                isActive={openKey === key}
+                onPress={(name) => {
+                  dispatch(stopStreaming());
+                  void (block.strategy ? getAllStrategiesThreads() : getAllChats());
+                  void handleMenu(name);
+                }}
+                styles={styles}
+              />
+              {loading ? (
+                <SkeletonBars />
+              ) : openKey === key && list.length > 0 ? (
+                (block.strategy ? strategyHistory : matchHistory).selectionBar
+              ) : null}
+            </View>
+          );
+        }
+        case 'space':
+          return <View style={styles.space} />;
       }
-      case 'space':
-        return <View style={styles.space} />;
-    }
-  };
+    },
+    [
+      matchHistory,
+      strategyHistory,
+      isDrawerOpen,
+      styles,
+      menu,
+      openKey,
+      isReadOnlyDrawer,
+      handleMenu,
+      openStrategy,
+      dispatch,
+      navigation,
+      matchLoading,
+      strategyLoading,
+      getAllChats,
+      getAllStrategiesThreads,
+    ],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: PanelItem }) =>
+      'row' in item ? (
+        <ChatHistoryRow record={item.row} history={item.strategy ? strategyHistory : matchHistory} />
+      ) : (
+        <MeasuredBlock itemKey={item.key} onHeight={onBlockLayout}>
+          {renderBlock(item.block)}
+        </MeasuredBlock>
+      ),
+    [renderBlock, onBlockLayout, matchHistory, strategyHistory],
+  );
 
   return (
     <SafeAreaScreen>
@@ -289,20 +420,23 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
           accessibilityLabel="Quorvi"
         />
       </View>
-      <FlatList
-        testID="drawer.panel"
-        data={BLOCKS}
-        keyExtractor={blockKey}
-        renderItem={renderBlock}
-        // The blocks themselves are few; the long lists inside them are virtualized.
-        initialNumToRender={BLOCKS.length}
-        extraData={[menu, openKey, matchLoading, strategyLoading, isReadOnlyDrawer]}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={<Search navigation={navigation} isDrawerOpen={isDrawerOpen} />}
-        ListHeaderComponentStyle={styles.searchCell}
-        style={styles.list}
-      />
+      <RaisedItems.Provider value={raised}>
+        <FlatList
+          testID="drawer.panel"
+          data={items}
+          keyExtractor={itemKey}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          CellRendererComponent={PanelCell}
+          // Every block and the first rows of a history opened at once; further rows as they scroll in.
+          initialNumToRender={BLOCKS.length + 15}
+          maxToRenderPerBatch={10}
+          windowSize={5}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          style={styles.list}
+        />
+      </RaisedItems.Provider>
       <DrawerBottomContent navigation={navigation} />
     </SafeAreaScreen>
   );
@@ -311,6 +445,18 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
 /** For the drawer navigator's `drawerContent`. */
 export function DrawerContent({ navigation }: { navigation: DrawerNav }) {
   return <NewCustomDrawerContent navigation={navigation} />;
+}
+
+function MeasuredBlock({
+  itemKey,
+  onHeight,
+  children,
+}: {
+  itemKey: string;
+  onHeight: (key: string, height: number) => void;
+  children: ReactNode;
+}) {
+  return <View onLayout={(event) => onHeight(itemKey, event.nativeEvent.layout.height)}>{children}</View>;
 }
 
 function CustomeMenutabs({
@@ -346,7 +492,6 @@ const makeStyles = (palette: Palette) =>
     header: { alignItems: 'center', paddingVertical: normalize(8), backgroundColor: palette.primary },
     logo: { width: normalize(45), height: normalize(45), tintColor: palette.icon },
     list: { flex: 1 },
-    searchCell: { zIndex: 20 },
     bar: { backgroundColor: palette.icon, paddingHorizontal: normalize(12), paddingVertical: normalize(8) },
     barText: { color: palette.white, fontWeight: 'bold' },
     tab: {
