@@ -96,6 +96,19 @@ it.each([
   expect(push.unsubscribeFromTopic).toHaveBeenCalledWith('reminder');
 });
 
+it('signs out without an alert when leaving the push topic fails', async () => {
+  const store = await signedIn(both);
+  push.unsubscribeFromTopic.mockRejectedValueOnce(new Error('Not Found'));
+  const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  await onLogout(store);
+  expect(alert).not.toHaveBeenCalled();
+  expect(store.getState()).toEqual(initialState);
+  expect(await readAuth()).toBeNull();
+  expect(push.unsubscribeFromTopic).toHaveBeenCalledWith('reminder');
+  expect(debug).toHaveBeenCalledWith('[push] topic not left', expect.any(Error));
+  debug.mockRestore();
+});
+
 it('stays signed in with the generic alert, sending nothing, when the profile has no device list', async () => {
   const store = await signedIn(undefined, both);
   await onLogout(store);
