@@ -50,7 +50,10 @@ async function signedIn(devices?: Devices, stored: Devices = devices ?? []) {
   await onLogin(tokens, store);
   const user = [...server.ctx.users.values()][0];
   user.device_info = stored;
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // The profile load onLogin started; a loaded machine can take a while.
+  for (let waited = 0; !store.getState().user.userDetails && waited < 15_000; waited += 20) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
   const details = store.getState().user.userDetails!;
   const { device_info: _listed, ...withoutList } = details;
   store.dispatch({

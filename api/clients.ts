@@ -29,8 +29,12 @@ const JSON_REPLIES = { responseType: 'json', transitional: { silentJSONParsing: 
 export const PublicApiClient: AxiosInstance = createClient(JSON_REPLIES);
 export const PrivateApiClient: AxiosInstance = createClient(JSON_REPLIES);
 
-/** The one endpoint whose reply body is plain text, not JSON. */
-const TEXT_REPLIES = new Set<string>([EP_NAMES.DASHBOARD_GREETING]);
+/** The endpoints whose reply body is AI text in the stream format, not JSON. */
+const TEXT_REPLIES = new Set<string>([
+  EP_NAMES.DASHBOARD_GREETING,
+  EP_NAMES.USUAGE_INITIAL,
+  EP_NAMES.PREMIUM_STRATEGY_INITIOL_AI_MESSAGE,
+]);
 
 for (const client of [PublicApiClient, PrivateApiClient]) {
   client.interceptors.request.use((request) => {

@@ -204,7 +204,7 @@ export function ChatItem({
                       accessibilityRole="menuitem"
                       accessibilityLabel="Delete"
                       testID={`${prefix}.menu.delete`}
-                      onPress={() => void deleteThread(context, id)}
+                      onPress={() => void deleteThread(context, id, item)}
                       style={styles.menuEntry}
                     >
                       <Label style={styles.menuText}>Delete</Label>
