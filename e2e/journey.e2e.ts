@@ -10,6 +10,7 @@ import {
   pressRowMenuItem,
   settingsBackground,
   startSession,
+  typeInto,
   waitUntil,
   type Session,
 } from './harness';
@@ -112,13 +113,13 @@ test('a new user walks through the whole app', async (t) => {
     await session.open();
     await page.getByTestId('splash').waitFor({ state: 'visible' });
     await pastSplash(page);
-    await page.getByTestId('login.email').fill(DEMO.email);
-    await page.getByTestId('login.password').fill('not my password');
+    await typeInto(page.getByTestId('login.email'), DEMO.email);
+    await typeInto(page.getByTestId('login.password'), 'not my password');
     await page.getByTestId('login.submit').click();
     assert.equal(await dismissAlert(), 'Invalid email or password');
     assert.equal(await page.getByTestId('login.email').inputValue(), DEMO.email, 'the e-mail is kept');
 
-    await page.getByTestId('login.password').fill(DEMO.password);
+    await typeInto(page.getByTestId('login.password'), DEMO.password);
     await page.getByTestId('login.submit').click();
     await page.getByTestId('stack.signedIn').waitFor(LONG);
   });
@@ -201,7 +202,7 @@ test('a new user walks through the whole app', async (t) => {
     await page.getByTestId('chat.feedback.dislike').last().click();
     await page.getByTestId('chat.feedbackModal.submit').click();
     await page.getByText('Kindly provide an issue to continue.').waitFor(LONG);
-    await page.getByTestId('chat.feedbackModal.input').fill('The correct score ignores the red card');
+    await typeInto(page.getByTestId('chat.feedbackModal.input'), 'The correct score ignores the red card');
     await page.getByTestId('chat.feedbackModal.submit').click();
     await page
       .getByText('Thanks for that. I will pass on to my humans. Anything else I can help you with below?')
@@ -266,7 +267,7 @@ test('a new user walks through the whole app', async (t) => {
 
   await t.test('the search finds a fixture and opens it', async () => {
     await openDrawer(page);
-    await page.getByTestId('drawer.search.input').fill('Real');
+    await typeInto(page.getByTestId('drawer.search.input'), 'Real');
     const result = page.locator('[data-testid^="drawer.search.result."]').first();
     await result.waitFor(LONG);
     assert.match((await result.textContent()) ?? '', /Real/);
