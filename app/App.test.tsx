@@ -131,3 +131,22 @@ it('on a headless start draws nothing and still shows a background message as a 
     expect.objectContaining({ channelId: 'default', title: 'Kick-off', body: 'Arsenal v Chelsea' }),
   );
 });
+
+it.each([
+  [{ recaptchaSiteKey: '', devBackend: false }, true],
+  [{ recaptchaSiteKey: '', devBackend: true }, false],
+  [{ recaptchaSiteKey: '6LeIxAcTAAAAAJcZVRqyHh71UMIEGNQ_MXjiZKhI', devBackend: false }, false],
+])('a build with %j stops at start with the configuration message: %s', (settings, stops) => {
+  const { config } = require('@/app/config');
+  const built = { recaptchaSiteKey: config.recaptchaSiteKey, devBackend: config.devBackend };
+  Object.assign(config, settings);
+  const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const { Root } = require('@/app/Root');
+  render(<Root />);
+  Object.assign(config, built);
+  expect(screen.queryByTestId('configurationError') !== null).toBe(stops);
+  if (stops) expect(screen.getByText(/EXPO_PUBLIC_RECAPTCHA_SITE_KEY/)).toBeTruthy();
+  else expect(screen.getByTestId('splash')).toBeTruthy();
+  expect(logged.mock.calls.length > 0).toBe(stops);
+  logged.mockRestore();
+});

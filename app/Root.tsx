@@ -10,12 +10,13 @@ export interface RootProps {
   isHeadless?: boolean;
 }
 
-const problem = configurationProblem();
-if (problem) console.error(`[config] ${problem}`);
-
 export function Root({ isHeadless }: RootProps) {
   if (isHeadless) return null;
-  if (problem) return <ConfigurationError message={problem} />;
+  const problem = configurationProblem();
+  if (problem) {
+    console.error(`[config] ${problem}`);
+    return <ConfigurationError message={problem} />;
+  }
   return (
     <Provider store={store}>
       <App />

@@ -131,7 +131,7 @@ export function ThreadScreen() {
             onPress={retry}
             style={styles.ended}
           >
-            <Label style={styles.retryText}>Could not load this match. Tap to try again.</Label>
+            <Label style={styles.retryText}>Match not loaded. Tap to try again.</Label>
           </Pressable>
         ) : isValidDate(matchInfo.match_date) ? (
           <QuickLinkBar used={usedQuickLinks} disabled={locked} onPress={chat.askQuickLink} />
@@ -169,5 +169,10 @@ const makeStyles = (palette: Palette) =>
     stopSquare: { width: 12, height: 12, backgroundColor: '#FFFFFF', borderRadius: 2 },
     ended: { paddingVertical: normalize(14), borderTopWidth: 1, borderTopColor: palette.bgGray },
     endedText: { textAlign: 'center', color: palette.icon },
-    retryText: { textAlign: 'center', color: palette.secondary, textDecorationLine: 'underline' },
+    retryText: {
+      textAlign: 'center',
+      color: palette.secondary,
+      textDecorationLine: 'underline',
+      paddingHorizontal: normalize(16),
+    },
   });
