@@ -50,7 +50,10 @@ async function signedIn(devices?: Devices, stored: Devices = devices ?? []) {
   await onLogin(tokens, store);
   const user = [...server.ctx.users.values()][0];
   user.device_info = stored;
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // The profile load onLogin started; a loaded machine can take a while.
+  for (let waited = 0; !store.getState().user.userDetails && waited < 15_000; waited += 20) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
   const details = store.getState().user.userDetails!;
   const { device_info: _listed, ...withoutList } = details;
   store.dispatch({
@@ -94,6 +97,19 @@ it.each([
   expect(await LocalStorage.getItem(LOCAL_STORAGE_KEYS.THEME)).toBeNull();
   expect(await LocalStorage.getText(NOTIFICATION_FLAG_KEY)).toBeNull();
   expect(push.unsubscribeFromTopic).toHaveBeenCalledWith('reminder');
+});
+
+it('signs out without an alert when leaving the push topic fails', async () => {
+  const store = await signedIn(both);
+  push.unsubscribeFromTopic.mockRejectedValueOnce(new Error('Not Found'));
+  const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  await onLogout(store);
+  expect(alert).not.toHaveBeenCalled();
+  expect(store.getState()).toEqual(initialState);
+  expect(await readAuth()).toBeNull();
+  expect(push.unsubscribeFromTopic).toHaveBeenCalledWith('reminder');
+  expect(debug).toHaveBeenCalledWith('[push] topic not left', expect.any(Error));
+  debug.mockRestore();
 });
 
 it('stays signed in with the generic alert, sending nothing, when the profile has no device list', async () => {

@@ -2,7 +2,7 @@ import { AxiosError } from 'axios';
 
 import { overrideApiBaseUrl } from '@/app/config';
 import { ApiRequester } from '@/api/apiRequester';
-import { PrivateApiClient, PublicApiClient } from '@/api/clients';
+import { PrivateApiClient, PublicApiClient, UNREADABLE_REPLY_MESSAGE } from '@/api/clients';
 import { EP_NAMES } from '@/api/endpoints';
 import { LOCAL_STORAGE_KEYS, LocalStorage, readAuth } from '@/api/localStorage';
 import { store } from '@/state/store';
@@ -145,5 +145,28 @@ describe('request headers and paths', () => {
 
     const [login] = await requests();
     expect(login.authorization).toBeUndefined();
+  });
+});
+
+describe('reply bodies', () => {
+  it.each([
+    ['an HTML page', '<html><body>Bad gateway</body></html>', false],
+    ['truncated JSON', '{"status":"success","data":[', false],
+    ['JSON', { status: 'success' }, true],
+  ])('a 200 reply with %s is a success only when it is JSON', async (_case, body, ok) => {
+    await signIn();
+    await server.fault({ path: EP_NAMES.PROFILE, status: 200, body, times: 1 });
+    const outcome = await ApiRequester()
+      .get(EP_NAMES.PROFILE)
+      .then(
+        (reply) => ({ reply }),
+        (failure: AxiosError) => ({ status: failure.response?.status, message: failure.message }),
+      );
+    expect(outcome).toEqual(ok ? { reply: body } : { status: 200, message: UNREADABLE_REPLY_MESSAGE });
+  });
+
+  it('counts an empty 200 reply as a success', async () => {
+    await server.fault({ path: EP_NAMES.LOGIN, status: 200, body: '', times: 1 });
+    await expect(ApiRequester(PublicApiClient).post(EP_NAMES.LOGIN, {})).resolves.toBe('');
   });
 });

@@ -18,13 +18,36 @@ interface RetriableConfig extends InternalAxiosRequestConfig {
   _retry?: boolean;
 }
 
-export const PublicApiClient: AxiosInstance = createClient();
-export const PrivateApiClient: AxiosInstance = createClient();
+/** The alert text for a success status whose body is not JSON (a proxy's page, a truncated reply). */
+export const UNREADABLE_REPLY_MESSAGE =
+  'The server sent a reply the app could not read. Please try again later.';
+
+// Reply bodies must be JSON: one that does not parse fails like an error status
+// instead of reaching the caller as text.
+const JSON_REPLIES = { responseType: 'json', transitional: { silentJSONParsing: false } } as const;
+
+export const PublicApiClient: AxiosInstance = createClient(JSON_REPLIES);
+export const PrivateApiClient: AxiosInstance = createClient(JSON_REPLIES);
+
+/** The endpoints whose reply body is AI text in the stream format, not JSON. */
+const TEXT_REPLIES = new Set<string>([
+  EP_NAMES.DASHBOARD_GREETING,
+  EP_NAMES.USUAGE_INITIAL,
+  EP_NAMES.PREMIUM_STRATEGY_INITIOL_AI_MESSAGE,
+]);
 
 for (const client of [PublicApiClient, PrivateApiClient]) {
   client.interceptors.request.use((request) => {
     request.baseURL = config.apiBaseUrl;
+    if (request.url !== undefined && TEXT_REPLIES.has(request.url)) request.responseType = 'text';
     return request;
+  });
+  client.interceptors.response.use(undefined, (failure: unknown) => {
+    if (failure instanceof AxiosError && failure.code === AxiosError.ERR_BAD_RESPONSE) {
+      const status = failure.response?.status ?? 0;
+      if (status >= 200 && status < 300) failure.message = UNREADABLE_REPLY_MESSAGE;
+    }
+    throw failure;
   });
 }
 
@@ -71,6 +94,20 @@ export function renewTokens(): Promise<AuthTokens | null> {
   return renewalInFlight;
 }
 
+/**
+ * The pair to resend with after the backend refused `refusedToken`: the stored
+ * one when a concurrent renewal has already replaced it, otherwise the one
+ * shared renewal's, stored before it is handed out. Null when renewal failed.
+ */
+export async function tokensAfterRefusal(refusedToken: string | undefined): Promise<AuthTokens | null> {
+  const stored = await readAuth();
+  const current = stored?.accessToken;
+  if (current && current !== refusedToken && stored) return stored;
+  const renewed = await renewTokens();
+  if (renewed) await LocalStorage.setItem(LOCAL_STORAGE_KEYS.AUTH, renewed);
+  return renewed;
+}
+
 function sentToken(request: InternalAxiosRequestConfig): string | undefined {
   const header = AxiosHeaders.from(request.headers).get('Authorization');
   return typeof header === 'string' ? header.replace(/^Bearer /, '') : undefined;
@@ -84,17 +121,7 @@ PrivateApiClient.interceptors.response.use(undefined, async (failure: unknown) =
   if (request._retry) throw failure;
   request._retry = true;
 
-  // A reply refused for a token that a concurrent renewal has already replaced
-  // only needs resending with the current token.
-  const stored = await readAuth();
-  const current = stored?.accessToken;
-  const tokens =
-    current && current !== sentToken(request) && stored
-      ? stored
-      : await renewTokens().then(async (renewed) => {
-          if (renewed) await LocalStorage.setItem(LOCAL_STORAGE_KEYS.AUTH, renewed);
-          return renewed;
-        });
+  const tokens = await tokensAfterRefusal(sentToken(request));
 
   if (tokens) {
     request.headers.set('Authorization', bearer(tokens.accessToken));

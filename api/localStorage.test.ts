@@ -48,6 +48,19 @@ describe('LocalStorage', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
+  it('clears the theme and the notification flag even when the secure store refuses a delete', async () => {
+    await LocalStorage.setItem(LOCAL_STORAGE_KEYS.THEME, 'dark');
+    await LocalStorage.setText(NOTIFICATION_FLAG_KEY, 'true');
+    jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await expect(LocalStorage.clearAll()).resolves.toBeUndefined();
+
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(logged).toHaveBeenCalledTimes(1);
+    logged.mockRestore();
+  });
+
   it('never fails towards its caller', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -83,11 +83,14 @@ export const LocalStorage = {
 
   clearAll(): Promise<void> {
     return enqueue(async () => {
-      try {
-        await Promise.all(secureStore.managedKeys.map((key) => secureStore.removeItem(key)));
-        await AsyncStorage.clear();
-      } catch (error) {
-        logFailure('clearAll', '*', error);
+      // Each store is cleared whatever the other answers: a keystore that
+      // refuses a delete must not leave the theme and the notice flag behind.
+      const outcomes = await Promise.allSettled([
+        ...secureStore.managedKeys.map((key) => secureStore.removeItem(key)),
+        AsyncStorage.clear(),
+      ]);
+      for (const outcome of outcomes) {
+        if (outcome.status === 'rejected') logFailure('clearAll', '*', outcome.reason);
       }
     });
   },

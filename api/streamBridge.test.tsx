@@ -83,12 +83,7 @@ describe('a stream through the bridge', () => {
     expect(completed[0].body).toEqual(question);
   });
 
-  it.each<[string, () => Promise<unknown>, RegExp]>([
-    ['no stored session: an empty Authorization header', async () => undefined, /^$/],
-    // No renewal here: the next ordinary request renews the tokens.
-    ['an expired token', async () => (await signIn(), server.control('/expire-tokens')), /^Bearer at_/],
-  ])('fails with %s: the error alert, then the screen is told', async (_label, arrange, authorization) => {
-    await arrange();
+  it('fails with no stored session: an empty Authorization header, the error alert, then the screen is told', async () => {
     const { ops } = operations();
     renderHook(() => useStream(ops));
 
@@ -98,8 +93,53 @@ describe('a stream through the bridge', () => {
     expect(showAlert).toHaveBeenCalledWith('Error', 'An unexpected error occurred', [{ text: 'OK' }]);
     expect(ops.onStreamData).not.toHaveBeenCalled();
     const log = await requests();
+    // Nothing to renew with: no refresh request.
     expect(log.map((entry) => entry.path)).toEqual([EP_NAMES.ANALYZE_MATCH]);
-    expect(log[0].authorization).toMatch(authorization);
+    expect(log[0].authorization).toBe('');
+  });
+
+  it('renews an expired token once and starts the stream again with the new one', async () => {
+    const expired = await signIn();
+    await server.control('/expire-tokens');
+    const { ops } = operations();
+    renderHook(() => useStream(ops));
+
+    await act(() => nativeApi(EP_NAMES.ANALYZE_MATCH, question));
+    await waitFor(() => expect(ops.onStreamComplete).toHaveBeenCalledTimes(1));
+
+    expect(ops.onStreamError).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(ops.onStreamData.mock.calls.at(-1)?.[0]).toBe(completed[0].text);
+    const renewed = (await LocalStorage.getItem<{ accessToken: string }>(LOCAL_STORAGE_KEYS.AUTH))!;
+    expect(renewed.accessToken).not.toBe(expired);
+    const log = await requests();
+    expect(log.map((entry) => [entry.path, entry.authorization])).toEqual([
+      [EP_NAMES.ANALYZE_MATCH, `Bearer ${expired}`],
+      [EP_NAMES.REFRESH, undefined],
+      [EP_NAMES.ANALYZE_MATCH, `Bearer ${renewed.accessToken}`],
+    ]);
+  });
+
+  it('ends the stream with the error when it is refused again after the renewal', async () => {
+    await signIn();
+    await server.fault({
+      path: EP_NAMES.ANALYZE_MATCH,
+      status: 401,
+      body: { message: 'Unauthorized' },
+      times: 2,
+    });
+    const { ops } = operations();
+    renderHook(() => useStream(ops));
+
+    await act(() => nativeApi(EP_NAMES.ANALYZE_MATCH, question));
+    await waitFor(() => expect(ops.onStreamError).toHaveBeenCalledTimes(1));
+
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect((await requests()).map((entry) => entry.path)).toEqual([
+      EP_NAMES.ANALYZE_MATCH,
+      EP_NAMES.REFRESH,
+      EP_NAMES.ANALYZE_MATCH,
+    ]);
   });
 
   it('reports a stream that cannot be started; no event follows', async () => {

@@ -7,9 +7,11 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 
 import { config } from '@/app/config';
+import { tokensAfterRefusal } from '@/api/clients';
 import { handleApiError } from '@/api/handleApiError';
 import { readAuth } from '@/api/localStorage';
 import {
+  CANCELLED,
   lookupNativeModule,
   STREAM_EVENT_NAMES,
   type StreamEventName,
@@ -75,16 +77,77 @@ function recipient(): Consumer | null {
   return consumers[consumers.length - 1] ?? null;
 }
 
+/** The stream running now, kept so that one refused for its token can be sent again. */
+interface RunningRequest {
+  url: string;
+  headers: StreamHeaders;
+  body: string;
+  /** Sent again after a renewal already: a second refusal ends it. */
+  resent: boolean;
+  /** Some of the answer has arrived: the stream can no longer be sent again. */
+  answered: boolean;
+  /** Stopped by the user while its tokens were being renewed. */
+  cancelled: boolean;
+  renewing: boolean;
+}
+let running: RunningRequest | null = null;
+
+const bearerHeaders = (headers: StreamHeaders, accessToken: string): StreamHeaders => ({
+  ...headers,
+  Authorization: accessToken === '' ? '' : `Bearer ${accessToken}`,
+});
+
+/** The stream module's text for a reply refused with 401 (see `statusFailure`). */
+const isRefusedToken = (event: unknown) =>
+  /^Request failed with status 401\b/.test(String((event as { error?: unknown } | null)?.error ?? ''));
+
+function endStream(event: unknown): void {
+  const target = recipient();
+  owner = null;
+  running = null;
+  target?.core.error(event);
+}
+
+/**
+ * A stream refused for an expired token before any of its body renews the
+ * tokens through the HTTP clients' one shared renewal and starts once more.
+ */
+async function renewAndResend(request: RunningRequest, refusal: unknown): Promise<void> {
+  request.renewing = true;
+  const sent = request.headers.Authorization.replace(/^Bearer /, '');
+  const tokens = await tokensAfterRefusal(sent).catch(() => null);
+  request.renewing = false;
+  if (request.cancelled || running !== request) return;
+  if (!tokens) {
+    endStream(refusal);
+    return;
+  }
+  request.resent = true;
+  request.headers = bearerHeaders(request.headers, tokens.accessToken);
+  try {
+    NativeApiMethod.startStream(request.url, 'POST', request.headers, request.body);
+  } catch (error) {
+    endStream({ error: String(error) });
+  }
+}
+
 const routes: { [Name in StreamEventName]: (event: unknown) => void } = {
-  onStreamData: (event) => recipient()?.core.data(event),
+  onStreamData: (event) => {
+    if (running) running.answered = true;
+    recipient()?.core.data(event);
+  },
   onStreamError: (event) => {
-    const target = recipient();
-    owner = null;
-    target?.core.error(event);
+    const request = running;
+    if (request && !request.resent && !request.answered && isRefusedToken(event)) {
+      void renewAndResend(request, event);
+      return;
+    }
+    endStream(event);
   },
   onStreamComplete: () => {
     const target = recipient();
     owner = null;
+    running = null;
     target?.core.complete();
   },
 };
@@ -94,8 +157,9 @@ const FIXED_HEADERS = ['content-type', 'authorization'];
 /**
  * Starts a streamed POST of `payload` to the backend path `path`, with the
  * stored access token. Returns once the stream has been asked for; its
- * outcome arrives only as events. No token renewal here: an expired token
- * ends the stream with "onStreamError".
+ * outcome arrives only as events. A stream refused for an expired token before
+ * its body renews the tokens once and starts again; a second refusal ends it
+ * with "onStreamError".
  */
 export async function nativeApi(path: string, payload: unknown, headers: StreamHeaders = {}): Promise<void> {
   // Claimed before the first await: the user may move to another screen meanwhile.
@@ -107,23 +171,38 @@ export async function nativeApi(path: string, payload: unknown, headers: StreamH
     const auth = await readAuth();
     const accessToken = typeof auth?.accessToken === 'string' ? auth.accessToken : '';
     const extra = Object.entries(headers).filter(([name]) => !FIXED_HEADERS.includes(name.toLowerCase()));
-    const streamHeaders: StreamHeaders = {
-      ...Object.fromEntries(extra),
-      'Content-Type': 'application/json',
-      Authorization: accessToken === '' ? '' : `Bearer ${accessToken}`,
-    };
+    const streamHeaders = bearerHeaders(
+      { ...Object.fromEntries(extra), 'Content-Type': 'application/json' },
+      accessToken,
+    );
     const url = config.apiBaseUrl + path;
     const body = JSON.stringify(payload);
     if (body === undefined) throw new TypeError('The stream payload cannot be written as JSON');
+    running = {
+      url,
+      headers: streamHeaders,
+      body,
+      resent: false,
+      answered: false,
+      cancelled: false,
+      renewing: false,
+    };
     NativeApiMethod.startStream(url, 'POST', streamHeaders, body);
   } catch (error) {
     if (owner === claim) owner = null;
+    running = null;
     handleApiError(error);
   }
 }
 
 /** Stops the running stream; its "cancelled" error event does the clean-up. */
 export function cancelRequest(): void {
+  // Between a refusal and the resend no stream runs: the stop ends it here.
+  if (running?.renewing) {
+    running.cancelled = true;
+    endStream({ error: CANCELLED });
+    return;
+  }
   try {
     NativeApiMethod.cancelStream();
   } catch (error) {

@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StatusBar, Text } from 'react-native';
+import type { ComponentType } from 'react';
+import { StatusBar, type AppRegistry } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { App, SPLASH_HOLD_MS } from '@/app/App';
 import { overrideApiBaseUrl } from '@/app/config';
-import { Root } from '@/app/Root';
-import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
+import type { RootProps } from '@/app/Root';
+import { LOCAL_STORAGE_KEYS, LocalStorage, NOTIFICATION_FLAG_KEY } from '@/api/localStorage';
 import { createAppStore } from '@/state/store';
 import { startTestServer, type TestServer } from '@/test/devServer';
 
@@ -104,8 +105,48 @@ it('applies a stored dark theme to the status bar of the first screen', async ()
   expect(screen.UNSAFE_getByType(StatusBar).props.backgroundColor).toBe('#000000');
 });
 
-it('renders nothing for a headless start', () => {
-  render(<Root isHeadless />);
+it('on a headless start draws nothing and still shows a background message as a notice', async () => {
+  const registered = new Map<string, () => ComponentType<RootProps>>();
+  const push = require('@/screens/auth/fakePushPlatform').fakePushPlatform();
+  jest.isolateModules(() => {
+    jest.doMock('@/app/notifications/pushPlatform', () => ({ pushPlatform: push }));
+    jest.doMock('expo', () => ({ registerRootComponent: jest.fn() }));
+    const registry: typeof AppRegistry = require('react-native').AppRegistry;
+    jest.spyOn(registry, 'registerComponent').mockImplementation((name, provider) => {
+      registered.set(name, provider as () => ComponentType<RootProps>);
+      return name;
+    });
+    require('@/index');
+  });
+
+  const Registered = registered.get('Quorvi')!();
+  render(<Registered isHeadless />);
   expect(screen.toJSON()).toBeNull();
-  expect(Text).toBeDefined();
+
+  // Nothing but the entry has run: the handler it installed shows the message.
+  await LocalStorage.setText(NOTIFICATION_FLAG_KEY, 'true');
+  const [handler] = push.setBackgroundMessageHandler.mock.calls[0];
+  await handler({ notification: { title: 'Kick-off', body: 'Arsenal v Chelsea' } });
+  expect(push.showNotice).toHaveBeenCalledWith(
+    expect.objectContaining({ channelId: 'default', title: 'Kick-off', body: 'Arsenal v Chelsea' }),
+  );
+});
+
+it.each([
+  [{ recaptchaSiteKey: '', devBackend: false }, true],
+  [{ recaptchaSiteKey: '', devBackend: true }, false],
+  [{ recaptchaSiteKey: '6LeIxAcTAAAAAJcZVRqyHh71UMIEGNQ_MXjiZKhI', devBackend: false }, false],
+])('a build with %j stops at start with the configuration message: %s', (settings, stops) => {
+  const { config } = require('@/app/config');
+  const built = { recaptchaSiteKey: config.recaptchaSiteKey, devBackend: config.devBackend };
+  Object.assign(config, settings);
+  const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const { Root } = require('@/app/Root');
+  render(<Root />);
+  Object.assign(config, built);
+  expect(screen.queryByTestId('configurationError') !== null).toBe(stops);
+  if (stops) expect(screen.getByText(/EXPO_PUBLIC_RECAPTCHA_SITE_KEY/)).toBeTruthy();
+  else expect(screen.getByTestId('splash')).toBeTruthy();
+  expect(logged.mock.calls.length > 0).toBe(stops);
+  logged.mockRestore();
 });

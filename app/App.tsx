@@ -17,6 +17,7 @@ import { THEME_TYPE } from '@/state/constants';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { fetchUserDetails, setTheme, userLoginAction } from '@/state/userSlice';
 import { AlertHost } from '@/ui/alert.host';
+import { NoticeHost } from '@/ui/NoticeHost';
 import { GestureRoot } from '@/ui/platform/GestureRoot';
 import { WEB_MAX_APP_WIDTH } from '@/ui/platform/deviceKind';
 import { paletteFor } from '@/ui/theme';
@@ -111,6 +112,7 @@ export function App() {
                 />
               </NavigationContainer>
             )}
+            <NoticeHost />
           </View>
         </View>
         <AlertHost />

@@ -1,6 +1,8 @@
 import { Provider } from 'react-redux';
 
 import { App } from '@/app/App';
+import { configurationProblem } from '@/app/config';
+import { ConfigurationError } from '@/app/ConfigurationError';
 import { store } from '@/state/store';
 
 export interface RootProps {
@@ -10,6 +12,11 @@ export interface RootProps {
 
 export function Root({ isHeadless }: RootProps) {
   if (isHeadless) return null;
+  const problem = configurationProblem();
+  if (problem) {
+    console.error(`[config] ${problem}`);
+    return <ConfigurationError message={problem} />;
+  }
   return (
     <Provider store={store}>
       <App />

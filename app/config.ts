@@ -18,11 +18,32 @@ function resolveBaseUrl(value: string): string {
   return withoutTrailingSlash(value);
 }
 
-const apiBaseUrl = resolveBaseUrl(setting(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:4100'));
+/** Where `npm start` runs the development backend. */
+export const DEV_BACKEND_URL = 'http://127.0.0.1:4100';
+
+const apiBaseUrlSetting = setting(process.env.EXPO_PUBLIC_API_BASE_URL, DEV_BACKEND_URL);
+const apiBaseUrl = resolveBaseUrl(apiBaseUrlSetting);
+
+/**
+ * Whether the backend is the development backend, which adds a push-topic
+ * service for browsers and a development challenge page to the real contract.
+ * "1" or "0"; by default on only for the development backend's own address.
+ */
+export function readDevBackendSetting(value: string | undefined, baseUrl: string): boolean {
+  const set = setting(value, '');
+  if (set === '1' || set === 'true') return true;
+  if (set === '0' || set === 'false') return false;
+  return (
+    withoutTrailingSlash(baseUrl) === DEV_BACKEND_URL ||
+    withoutTrailingSlash(baseUrl) === 'http://localhost:4100'
+  );
+}
 
 export const config = {
   /** Backend base URL, without a trailing slash. Read at call time (tests point it elsewhere). */
   apiBaseUrl,
+  /** The backend offers the development backend's extra routes (browser push topics, the development challenge). */
+  devBackend: readDevBackendSetting(process.env.EXPO_PUBLIC_DEV_BACKEND, apiBaseUrlSetting),
   /** reCAPTCHA site key; empty selects the development challenge served by the dev backend. */
   recaptchaSiteKey: setting(process.env.EXPO_PUBLIC_RECAPTCHA_SITE_KEY, ''),
   /** Base URL the reCAPTCHA widget is loaded for. */
@@ -38,6 +59,20 @@ export const config = {
 };
 
 export type AppConfig = typeof config;
+
+/**
+ * What keeps this build from working against its backend, or null. Without a
+ * site key only the development backend can serve a challenge, so a build for
+ * any other backend would lock users out after three failed sign-ins.
+ */
+export function configurationProblem(
+  settings: Pick<AppConfig, 'recaptchaSiteKey' | 'devBackend'> = config,
+): string | null {
+  if (settings.recaptchaSiteKey === '' && !settings.devBackend) {
+    return 'This build has no reCAPTCHA site key (EXPO_PUBLIC_RECAPTCHA_SITE_KEY) and its backend is not the development backend (EXPO_PUBLIC_DEV_BACKEND), so the sign-in challenge could never be solved. Rebuild with a site key.';
+  }
+  return null;
+}
 
 /** Tests only: points every client at a development backend on a random port. */
 export function overrideApiBaseUrl(url: string): void {

@@ -74,7 +74,7 @@ export function controlHeaders(server: DevServer, body?: unknown): Record<string
 
 /** Starts a development backend serving the web export, and a browser on it. */
 export async function startSession(
-  settings: { streamDelayMs?: number; accessTokenTtlMs?: number; device?: Device } = {},
+  settings: { streamDelayMs?: number; accessTokenTtlMs?: number; device?: Device; strict?: boolean } = {},
 ): Promise<Session> {
   if (!existsSync(resolve(WEB_ROOT, 'index.html'))) {
     throw new Error('Web export missing: run `npm run build:web:e2e` first');
@@ -87,6 +87,7 @@ export async function startSession(
     accessTokenTtlMs: settings.accessTokenTtlMs ?? 15 * 60 * 1000,
     logCodes: false,
     enableControl: true,
+    strict: settings.strict ?? false,
   });
   const browser = await launchBrowser().catch(async (error: unknown) => {
     await server.close();

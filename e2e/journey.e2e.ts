@@ -10,14 +10,18 @@ import {
   pressRowMenuItem,
   settingsBackground,
   startSession,
+  typeInto,
   waitUntil,
   type Session,
 } from './harness';
 
 /**
  * One new user's whole visit, from a fresh start: every feature in the order a person
- * would meet it, against the development backend.
+ * would meet it, against the development backend. With E2E_STRICT=1 the backend serves
+ * only what a real deployment does, and the web export under test is a build for one
+ * (`npm run e2e:strict`).
  */
+const STRICT = process.env.E2E_STRICT === '1';
 
 const DEMO = { email: 'demo@quorvi.app', password: 'Demo1234!' };
 const LONG = { timeout: 30_000 };
@@ -32,8 +36,22 @@ let session: Session;
 let page: Page;
 
 before(async () => {
-  session = await startSession({ streamDelayMs: 2 });
+  session = await startSession({ streamDelayMs: 2, strict: STRICT });
   page = session.page;
+  // Every alert the app shows, across reloads of the tab, in order.
+  await session.context.addInitScript(() => {
+    if (window !== window.top) return;
+    const seen = new WeakSet<Node>();
+    new MutationObserver(() => {
+      for (const node of document.querySelectorAll('[data-testid="alert.message"]')) {
+        if (seen.has(node)) continue;
+        seen.add(node);
+        const shown = JSON.parse(sessionStorage.getItem('__alerts') ?? '[]') as string[];
+        shown.push(node.textContent ?? '');
+        sessionStorage.setItem('__alerts', JSON.stringify(shown));
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   // Headless Chromium refuses notices; a stand-in grants them so the push layer can run.
   await session.context.addInitScript(`
     window.Notification = class {
@@ -95,13 +113,13 @@ test('a new user walks through the whole app', async (t) => {
     await session.open();
     await page.getByTestId('splash').waitFor({ state: 'visible' });
     await pastSplash(page);
-    await page.getByTestId('login.email').fill(DEMO.email);
-    await page.getByTestId('login.password').fill('not my password');
+    await typeInto(page.getByTestId('login.email'), DEMO.email);
+    await typeInto(page.getByTestId('login.password'), 'not my password');
     await page.getByTestId('login.submit').click();
     assert.equal(await dismissAlert(), 'Invalid email or password');
     assert.equal(await page.getByTestId('login.email').inputValue(), DEMO.email, 'the e-mail is kept');
 
-    await page.getByTestId('login.password').fill(DEMO.password);
+    await typeInto(page.getByTestId('login.password'), DEMO.password);
     await page.getByTestId('login.submit').click();
     await page.getByTestId('stack.signedIn').waitFor(LONG);
   });
@@ -184,7 +202,7 @@ test('a new user walks through the whole app', async (t) => {
     await page.getByTestId('chat.feedback.dislike').last().click();
     await page.getByTestId('chat.feedbackModal.submit').click();
     await page.getByText('Kindly provide an issue to continue.').waitFor(LONG);
-    await page.getByTestId('chat.feedbackModal.input').fill('The correct score ignores the red card');
+    await typeInto(page.getByTestId('chat.feedbackModal.input'), 'The correct score ignores the red card');
     await page.getByTestId('chat.feedbackModal.submit').click();
     await page
       .getByText('Thanks for that. I will pass on to my humans. Anything else I can help you with below?')
@@ -249,7 +267,7 @@ test('a new user walks through the whole app', async (t) => {
 
   await t.test('the search finds a fixture and opens it', async () => {
     await openDrawer(page);
-    await page.getByTestId('drawer.search.input').fill('Real');
+    await typeInto(page.getByTestId('drawer.search.input'), 'Real');
     const result = page.locator('[data-testid^="drawer.search.result."]').first();
     await result.waitFor(LONG);
     assert.match((await result.textContent()) ?? '', /Real/);
@@ -278,14 +296,27 @@ test('a new user walks through the whole app', async (t) => {
   });
 
   await t.test('the notifications switch leaves and rejoins the reminder topic', async () => {
-    const members = async () =>
-      (await session.control('/push/reminder/members', undefined, 'GET')).tokens.length;
+    // A real backend keeps no browser topics: there only the stored switch moves.
+    const members = async (count: number) =>
+      STRICT || (await session.control('/push/reminder/members', undefined, 'GET')).tokens.length === count;
     const flag = () => page.evaluate(() => localStorage.getItem('topic:news'));
-    await waitUntil(async () => (await flag()) === 'true' && (await members()) === 1);
+    await waitUntil(async () => (await flag()) === 'true' && (await members(1)));
     await page.getByTestId('settings.switch.notifications').click();
-    await waitUntil(async () => (await flag()) === 'false' && (await members()) === 0);
+    await waitUntil(async () => (await flag()) === 'false' && (await members(0)));
     await page.getByTestId('settings.switch.notifications').click();
-    await waitUntil(async () => (await flag()) === 'true' && (await members()) === 1);
+    await waitUntil(async () => (await flag()) === 'true' && (await members(1)));
+    if (STRICT) {
+      await page.getByTestId('settings.switch.notifications').click();
+      await waitUntil(async () => (await flag()) === 'false');
+      await page.reload();
+      await pastSplash(page);
+      await openDrawer(page);
+      await page.getByTestId('drawer.settings').click();
+      await page.getByTestId('settings.list').waitFor();
+      assert.equal(await flag(), 'false', 'the switch stuck across the restart');
+      await page.getByTestId('settings.switch.notifications').click();
+      await waitUntil(async () => (await flag()) === 'true');
+    }
   });
 
   await t.test('the Support page opens and closes', async () => {
@@ -309,7 +340,9 @@ test('a new user walks through the whole app', async (t) => {
     await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
     await page.getByTestId('profile.pictureImage').locator('img').waitFor({ state: 'attached' });
     await page.getByTestId('profile.update').click();
-    await page.getByTestId('profile.update').waitFor({ state: 'hidden', ...LONG });
+    await page.getByTestId('notice').getByText('Profile updated').waitFor(LONG);
+    // Back on the screen the profile was opened from: after the restart above, the greeting.
+    await page.getByTestId('greeting.message').waitFor(LONG);
 
     await openDrawer(page);
     const picture = page.getByTestId('drawer.profile.picture').locator('img');
@@ -330,5 +363,16 @@ test('a new user walks through the whole app', async (t) => {
     await page.getByTestId('login.submit').waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('THEME')), '"light"');
     assert.equal(await page.getByTestId('login.email').inputValue(), '');
+  });
+
+  await t.test('only the alerts the user caused, and no request outside the contract', async () => {
+    const shown = JSON.parse((await page.evaluate(() => sessionStorage.getItem('__alerts'))) ?? '[]');
+    assert.deepEqual(shown, ['Invalid email or password', 'Response generation stopped.']);
+    const refused = (
+      (await session.control('/requests', undefined, 'GET')) as { path: string; status?: number }[]
+    )
+      .filter((entry) => /^\/(api|dev)\//.test(entry.path) && entry.status === 404)
+      .map((entry) => entry.path);
+    assert.deepEqual(refused, []);
   });
 });

@@ -20,6 +20,7 @@ import { registerSettingsRoutes } from './routes/settings';
 import { registerStrategyRoutes } from './routes/strategies';
 import { registerStreamRoutes } from './routes/streams';
 import { settingsFromEnv, type ServerSettings } from './settings';
+import { registerStrictMode } from './strict';
 import { registerStatic } from './static';
 import { logLine } from './logLine';
 
@@ -115,6 +116,9 @@ export function buildServer(overrides: Partial<ServerSettings> = {}): {
     if (await applyFault(ctx.faults, request, reply)) return reply;
     return undefined;
   });
+
+  // After the request log, so tests see what was asked of routes a real backend lacks.
+  if (settings.strict) registerStrictMode(app);
 
   app.addHook('onResponse', async (request, reply) => {
     const entry = loggedRequests.get(request);

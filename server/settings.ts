@@ -27,6 +27,12 @@ export interface ServerSettings {
   logCodes: boolean;
   /** Static web export to serve at "/", when set. */
   webRoot?: string;
+  /**
+   * Answers 404 to every backend route a real deployment does not have: only
+   * the app's endpoint table and streamed endpoints, the static pages and the
+   * web export (and the loopback control routes, when on) are served.
+   */
+  strict: boolean;
 }
 
 const env = process.env;
@@ -45,6 +51,7 @@ export function settingsFromEnv(overrides: Partial<ServerSettings> = {}): Server
     allowedOrigins: originList(env.QUORVI_ALLOWED_ORIGINS ?? DEFAULT_ORIGINS),
     logCodes: env.QUORVI_LOG_CODES !== '0',
     webRoot: env.QUORVI_WEB_ROOT,
+    strict: env.QUORVI_STRICT === '1',
     ...overrides,
   };
 }

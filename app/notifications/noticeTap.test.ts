@@ -9,7 +9,6 @@ jest.mock('expo-notifications', () => ({
   clearLastNotificationResponseAsync: jest.fn(async () => undefined),
   addNotificationResponseReceivedListener: jest.fn(),
 }));
-jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
 
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
 

@@ -1,90 +1,110 @@
+import {
+  AuthorizationStatus,
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+  setBackgroundMessageHandler,
+  subscribeToTopic,
+  unsubscribeFromTopic,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
-import * as TaskManager from 'expo-task-manager';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { MessageHandler, PushMessage, PushPlatform } from './push.types';
-import { recordTopicMembership } from './topics';
+import type { NoticeTapHandler, PushMessage, PushPlatform } from './push.types';
 
-const BACKGROUND_TASK = 'quorvi-background-push';
+/**
+ * Push messaging (topics, the registration token, the foreground listener and
+ * the background handler) is Firebase Cloud Messaging; the notices the app
+ * shows and their channel are local ones of expo-notifications. No push call
+ * goes to the app's own backend.
+ */
+const messaging = () => getMessaging();
 
-let backgroundHandler: MessageHandler | null = null;
-
-const isRemote = (notification: Notifications.Notification) =>
-  (notification.request.trigger as { type?: string } | null)?.type === 'push';
-
-function fromContent(content: Notifications.NotificationContent): PushMessage {
-  return {
-    notification: { title: content.title ?? undefined, body: content.body ?? undefined },
-    data: content.data ?? undefined,
-  };
-}
-
-/** A background task payload: `notification` is null for data-only (headless) messages. */
-function fromTaskPayload(payload: Notifications.NotificationTaskPayload): PushMessage | null {
-  if ('actionIdentifier' in payload) return null;
-  const notification = payload.notification as { title?: unknown; body?: unknown } | null;
+function fromRemote(message: RemoteMessage): PushMessage {
+  const notification = message.notification;
   return {
     notification: notification
-      ? {
-          title: typeof notification.title === 'string' ? notification.title : undefined,
-          body: typeof notification.body === 'string' ? notification.body : undefined,
-        }
+      ? { title: notification.title ?? undefined, body: notification.body ?? undefined }
       : undefined,
-    data: payload.data,
+    data: message.data,
   };
 }
 
-// The task must be defined when the code loads, also on a headless start.
-TaskManager.defineTask<Notifications.NotificationTaskPayload>(BACKGROUND_TASK, async ({ data }) => {
-  const message = data ? fromTaskPayload(data) : null;
-  if (message && backgroundHandler) await backgroundHandler(message);
+// Every notice posted here is local: show it while the app is in the foreground too.
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: false,
+    shouldSetBadge: false,
+  }),
 });
 
-// Remote messages are shown only through `displayNotification`, which checks
-// the user's flag; the notices it posts itself are local (no push trigger).
-Notifications.setNotificationHandler({
-  handleNotification: async (notification) => {
-    const isLocal = !isRemote(notification);
-    return {
-      shouldShowBanner: isLocal,
-      shouldShowList: isLocal,
-      shouldPlaySound: false,
-      shouldSetBadge: false,
-    };
-  },
-});
+/**
+ * Taps reach the handler from two sources: remote notices the system showed
+ * while the app was in the background or closed (push messaging), and the
+ * local notices the app posted itself (expo-notifications).
+ */
+function listenForTaps(handler: NoticeTapHandler): () => void {
+  const stopRemote = onNotificationOpenedApp(messaging(), (message) => handler(message.data));
+  getInitialNotification(messaging())
+    .then((message) => {
+      if (message) handler(message.data);
+    })
+    .catch((error: unknown) => console.debug('[push] opening notice not read', error));
+
+  const tapped = (response: Notifications.NotificationResponse) => {
+    if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+    handler(response.notification.request.content.data ?? undefined);
+  };
+  // A tap on a local notice while the app was closed started it; the listener below only sees later taps.
+  Notifications.getLastNotificationResponseAsync()
+    .then((response) => {
+      if (response) {
+        tapped(response);
+        void Notifications.clearLastNotificationResponseAsync();
+      }
+    })
+    .catch((error: unknown) => console.debug('[push] last notice tap not read', error));
+  const subscription = Notifications.addNotificationResponseReceivedListener(tapped);
+  return () => {
+    stopRemote();
+    subscription.remove();
+  };
+}
 
 export const pushPlatform = {
   systemVersion: () => (Platform.OS === 'android' ? Number(Platform.Version) : 0),
 
   setBackgroundMessageHandler(handler) {
-    backgroundHandler = handler;
-    Notifications.registerTaskAsync(BACKGROUND_TASK).catch((error: unknown) =>
-      console.debug('[push] background task not registered', error),
-    );
+    setBackgroundMessageHandler(messaging(), (message) => handler(fromRemote(message)));
   },
 
   onMessage(handler) {
-    const subscription = Notifications.addNotificationReceivedListener((notification) => {
-      if (!isRemote(notification)) return;
-      void handler(fromContent(notification.request.content)).catch((error: unknown) =>
+    return onMessage(messaging(), (message) =>
+      handler(fromRemote(message)).catch((error: unknown) =>
         console.debug('[push] message not shown', error),
-      );
-    });
-    return () => subscription.remove();
+      ),
+    );
   },
 
-  async getToken() {
-    const token = await Notifications.getDevicePushTokenAsync();
-    return String(token.data);
-  },
+  getToken: () => getToken(messaging()),
 
   async requestPermission() {
-    const answer = await Notifications.requestPermissionsAsync({
-      ios: { allowAlert: true, allowBadge: true, allowSound: true, allowProvisional: true },
+    const status = await requestPermission(messaging(), {
+      alert: true,
+      badge: true,
+      sound: true,
+      provisional: true,
     });
-    if (answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) return 'provisional';
-    return answer.granted ? 'granted' : 'denied';
+    if (status === AuthorizationStatus.PROVISIONAL) return 'provisional';
+    return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.EPHEMERAL
+      ? 'granted'
+      : 'denied';
   },
 
   async requestPostNotifications(rationale) {
@@ -95,17 +115,9 @@ export const pushPlatform = {
     return answer === PermissionsAndroid.RESULTS.GRANTED;
   },
 
-  async subscribeToTopic(topic) {
-    const token = await pushPlatform.getToken();
-    if (Platform.OS === 'android') await Notifications.subscribeToTopicAsync(topic);
-    await recordTopicMembership(topic, token, true);
-  },
+  subscribeToTopic: (topic) => subscribeToTopic(messaging(), topic),
 
-  async unsubscribeFromTopic(topic) {
-    const token = await pushPlatform.getToken();
-    if (Platform.OS === 'android') await Notifications.unsubscribeFromTopicAsync(topic);
-    await recordTopicMembership(topic, token, false);
-  },
+  unsubscribeFromTopic: (topic) => unsubscribeFromTopic(messaging(), topic),
 
   async createChannel(channel) {
     if (Platform.OS !== 'android') return;
@@ -122,21 +134,6 @@ export const pushPlatform = {
       trigger: Platform.OS === 'android' ? { channelId: notice.channelId } : null,
     });
   },
-  onNoticeTap(handler) {
-    const tapped = (response: Notifications.NotificationResponse) => {
-      if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
-      handler(response.notification.request.content.data ?? undefined);
-    };
-    // A tap on a notice while the app was closed started it; the listener below only sees later taps.
-    Notifications.getLastNotificationResponseAsync()
-      .then((response) => {
-        if (response) {
-          tapped(response);
-          void Notifications.clearLastNotificationResponseAsync();
-        }
-      })
-      .catch((error: unknown) => console.debug('[push] last notice tap not read', error));
-    const subscription = Notifications.addNotificationResponseReceivedListener(tapped);
-    return () => subscription.remove();
-  },
+
+  onNoticeTap: listenForTaps,
 } satisfies PushPlatform;

@@ -12,9 +12,10 @@ import { recordTopicMembership } from './topics';
 
 /**
  * Browsers have no push messaging the app can use without a push service, so
- * the web build has a small one of its own: the backend keeps topic members by
- * this installation's token and sends their messages over an event stream;
- * notices are drawn with the browser's Notification API.
+ * against the development backend the web build has a small one of its own:
+ * the backend keeps topic members by this installation's token and sends their
+ * messages over an event stream; notices are drawn with the browser's
+ * Notification API. Against any other backend topics are a quiet no-op.
  */
 const TOKEN_KEY = 'push:token';
 export const PUSH_STREAM_PATH = '/api/push/stream';
@@ -68,6 +69,8 @@ function deliver(event: MessageEvent<string>): void {
 }
 
 function ensureStream(): void {
+  // Only the development backend sends topic messages to browsers.
+  if (!config.devBackend) return;
   if (stream !== null || typeof EventSource === 'undefined') return;
   stream = new EventSource(
     withQuery(joinUrl(config.apiBaseUrl, PUSH_STREAM_PATH), { token: currentToken() }),

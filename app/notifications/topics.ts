@@ -1,15 +1,25 @@
 import { ApiRequester } from '@/api/apiRequester';
 import { PublicApiClient } from '@/api/clients';
 import { buildPath } from '@/api/paths';
+import { config } from '@/app/config';
 
 /**
- * Topic membership kept by the backend, keyed by the push registration token.
- * Devices also join the platform's own topic where push messaging offers one;
- * the browser has no other way to receive topic messages.
+ * Browser topic membership, kept by the development backend by the push
+ * registration token. A real backend has no such service: there the calls
+ * complete without a request and only the debug log records them.
  */
 export const PUSH_TOPICS_PATH = '/api/push/topics';
 
-export async function recordTopicMembership(topic: string, token: string, joined: boolean): Promise<void> {
+export async function recordTopicMembership(
+  topic: string,
+  token: string,
+  joined: boolean,
+  offered: boolean = config.devBackend,
+): Promise<void> {
+  if (!offered) {
+    console.debug(`[push] no topic service on this backend; ${joined ? 'join' : 'leave'} "${topic}" skipped`);
+    return;
+  }
   await ApiRequester(PublicApiClient).post(
     buildPath(PUSH_TOPICS_PATH, topic, joined ? 'subscribe' : 'unsubscribe'),
     { token },

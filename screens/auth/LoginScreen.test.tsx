@@ -61,10 +61,17 @@ beforeEach(() => {
 });
 afterEach(() => alert.mockRestore());
 
+/** Sign-in requests the backend has answered, with the bodies they carried. */
+const answeredLogins = () =>
+  server.ctx.requestLog.filter((entry) => entry.path === '/api/login' && entry.status !== undefined);
+
 async function signIn(email: string, password: string) {
+  const before = answeredLogins().length;
   fireEvent.changeText(screen.getByTestId('login.email'), email);
   fireEvent.changeText(screen.getByTestId('login.password'), password);
   fireEvent.press(screen.getByTestId('login.submit'));
+  // The button reads "Sign In" before the press too: wait for the reply, then for the screen to settle.
+  await waitFor(() => expect(answeredLogins().length).toBe(before + 1));
   await waitFor(() => expect(screen.getByText('Sign In')).toBeTruthy());
 }
 
@@ -100,12 +107,18 @@ it("shows the backend's message, opens the challenge after the third failure, an
   fireEvent.press(await screen.findByText('Solve challenge'));
   await waitFor(() => expect(screen.queryByText('Solve challenge')).toBeNull());
 
-  // The count starts again and the challenge stays shut for this screen.
-  await failTimes(3);
-  expect(screen.queryByText('Solve challenge')).toBeNull();
+  // A token is good for one check: the failure that spent it asks for a new challenge.
+  const post = jest.spyOn(PublicApiClient, 'post');
+  await failTimes(1);
+  expect(post.mock.calls[0][1]).toEqual(expect.objectContaining({ recaptchaToken: expect.any(String) }));
+  fireEvent.press(await screen.findByText('Solve challenge'));
+  await waitFor(() => expect(screen.queryByText('Solve challenge')).toBeNull());
 
-  // The backend asks for the token after three failures: signing in proves it is sent.
+  // The backend asks for a fresh token after the failures: signing in proves it is sent.
   await signIn(DEMO.email, DEMO.password);
+  expect(post.mock.calls[1][1]).toEqual(expect.objectContaining({ recaptchaToken: expect.any(String) }));
+  expect(post.mock.calls[1][1]).not.toEqual(post.mock.calls[0][1]);
+  post.mockRestore();
   await waitFor(() => expect(store.getState().user.isLoggedIn).toBe(true));
   expect((await readAuth())?.accessToken).toMatch(/^at_/);
   expect(mockPush.subscribeToTopic).toHaveBeenCalledWith('reminder');
@@ -137,5 +150,8 @@ it('ignores a reply whose status is not "success": no message, no sign-in, no fa
   await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(store.getState().user.isLoggedIn).toBe(false);
   expect(alert).not.toHaveBeenCalled();
+  // Had the ignored replies counted, two real failures would now open the challenge.
+  await failTimes(2);
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(screen.queryByText('Solve challenge')).toBeNull();
 });

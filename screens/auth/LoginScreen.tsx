@@ -67,7 +67,13 @@ export function LoginScreen() {
           onLogin(tokens).catch((error: unknown) => console.debug('[login] topic join failed', error));
         }
       } catch (error) {
-        setFailedAttempts((count) => count + 1);
+        if (challengeToken !== null) {
+          // A challenge token is good for one check: after a refusal the next attempt needs a new one.
+          setChallengeToken(null);
+          setFailedAttempts(FAILURES_BEFORE_CHALLENGE);
+        } else {
+          setFailedAttempts((count) => count + 1);
+        }
         handleApiError(error);
       } finally {
         setLoading(false);

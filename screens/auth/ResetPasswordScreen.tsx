@@ -32,12 +32,13 @@ export function ResetPasswordScreen() {
     setLoading(true);
     try {
       // The confirmation is never sent.
-      await ApiRequester(PublicApiClient).post(EP_NAMES.RESET_PASSWORD, {
+      const reply = await ApiRequester(PublicApiClient).post<{ status?: unknown }>(EP_NAMES.RESET_PASSWORD, {
         email,
         otp,
         password: values.password,
       });
-      setSucceeded(true);
+      // Only a success body means the password changed; any other reply is ignored.
+      if (reply?.status === 200 || reply?.status === 'success') setSucceeded(true);
     } catch (error) {
       handleApiError(error);
     } finally {

@@ -1,20 +1,18 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { SPLASH_ANIMATION_MS, splashStyles } from '@/screens/auth/splashMotion';
+import { opacityCurve, scaleCurve, SPLASH_ANIMATION_MS, splashStyles } from '@/screens/auth/splashMotion';
 import { pngImages } from '@/ui/images';
-
-/** Exponential ease-out: 1 − 2^(−10·t). */
-const easeOutExpo = Easing.out(Easing.exp);
 
 export function SplashScreen() {
   const scale = useSharedValue(0.5);
   const opacity = useSharedValue(0);
 
   useEffect(() => {
-    scale.value = withTiming(1, { duration: SPLASH_ANIMATION_MS, easing: easeOutExpo });
-    opacity.value = withTiming(1, { duration: SPLASH_ANIMATION_MS, easing: Easing.inOut(Easing.quad) });
+    // The same curves the browser's keyframes are sampled from.
+    scale.value = withTiming(1, { duration: SPLASH_ANIMATION_MS, easing: scaleCurve });
+    opacity.value = withTiming(1, { duration: SPLASH_ANIMATION_MS, easing: opacityCurve });
   }, [scale, opacity]);
 
   const logoStyle = useAnimatedStyle(() => ({

@@ -66,6 +66,16 @@ it('walks from the lower-cased e-mail through the code to a reset body of e-mail
 
   fireEvent.changeText(await screen.findByTestId('reset.password'), 'Another-1');
   fireEvent.changeText(screen.getByTestId('reset.confirmPassword'), 'Another-1');
+  // A reply without a success body is no reset: no dialog, no message.
+  await server.fault({ path: '/api/verify-forget-otp', status: 200, body: { status: 'pending' }, times: 1 });
+  fireEvent.press(screen.getByTestId('reset.submit'));
+  await waitFor(() => expect(post.mock.calls.at(-1)?.[0]).toBe('/api/verify-forget-otp'));
+  await act(async () => {
+    await post.mock.results.at(-1)?.value;
+  });
+  expect(screen.queryByText('Congratulations!')).toBeNull();
+  expect(alert).not.toHaveBeenCalled();
+
   fireEvent.press(screen.getByTestId('reset.submit'));
   expect(await screen.findByText('Congratulations!')).toBeTruthy();
   expect(post.mock.calls.at(-1)).toEqual([

@@ -4,16 +4,24 @@ import { normalize, SCREEN_WIDTH } from '@/ui/normalize';
 
 export const SPLASH_ANIMATION_MS = 1000;
 
-/** Logo scale at time fraction t: 0.5 → 1 on the exponential ease-out 1 − 2^(−10·t). */
-export function splashScale(t: number): number {
-  return t >= 1 ? 1 : 0.5 + 0.5 * (1 - 2 ** (-10 * t));
+/** Exponential ease-out, progress 1 − 2^(−10·t): the logo's growth. Runs on the UI thread on devices. */
+export function scaleCurve(t: number): number {
+  'worklet';
+  return t >= 1 ? 1 : 1 - 2 ** (-10 * t);
 }
 
-/** Logo opacity at time fraction t: 0 → 1, quadratic ease-in-out. */
-export function splashOpacity(t: number): number {
+/** Quadratic ease-in-out: the logo's fade. Runs on the UI thread on devices. */
+export function opacityCurve(t: number): number {
+  'worklet';
   if (t >= 1) return 1;
   return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
 }
+
+/** Logo scale at time fraction t: 0.5 → 1. */
+export const splashScale = (t: number) => 0.5 + 0.5 * scaleCurve(t);
+
+/** Logo opacity at time fraction t: 0 → 1. */
+export const splashOpacity = (t: number) => opacityCurve(t);
 
 /**
  * The two curves as CSS keyframes, sampled at `steps` even stops and run

@@ -9,7 +9,7 @@ import { Drawer } from '@/app/navigation/stacks';
 import { GreetingDashboardScreen } from '@/screens/chat/GreetingDashboardScreen';
 import { createAppStore } from '@/state/store';
 import { startStreaming } from '@/state/uiSlice';
-import { fetchUserDetails } from '@/state/userSlice';
+import { fetchUserDetails, userLoginAction } from '@/state/userSlice';
 import { startTestServer, type TestServer } from '@/test/devServer';
 import * as alert from '@/ui/alert.native';
 
@@ -104,4 +104,19 @@ it('lets the first menu press during a stream only lift the lock', async () => {
   await waitFor(() => expect(drawerOpen()).toBe(true));
   // Let the screen's own loads finish before the test ends.
   await waitFor(() => expect(screen.getByText(/Hello Alex Morgan!/)).toBeTruthy());
+});
+
+it('right after a sign-in waits for the profile and greets the user by name', async () => {
+  // Signed in, profile not loaded yet: what the screen sees the moment the form's sign-in succeeds.
+  store = createAppStore();
+  store.dispatch(userLoginAction(true));
+  await server.control('/requests', undefined, 'DELETE');
+  const profile = store.dispatch(fetchUserDetails());
+  renderDashboard();
+  await profile;
+  await waitFor(() => expect(screen.getByText(/Hello Alex Morgan!/)).toBeTruthy());
+  expect(screen.queryByText(/Hello there!/)).toBeNull();
+
+  const paths = server.ctx.requestLog.map((entry) => entry.path);
+  expect(paths.indexOf('/api/openAi/greeting-message')).toBeGreaterThan(paths.indexOf('/api/profile'));
 });

@@ -88,7 +88,8 @@ export function GreetingDashboardScreen() {
     setGreetingTyped(false);
     setGreetingLoading(true);
     try {
-      const fullName = store.getState().user.userDetails?.fullName;
+      const fullName = await signedInUserName();
+      if (fullName === null) return;
       const body = await ApiRequester().post(
         EP_NAMES.DASHBOARD_GREETING,
         { userName: fullName, dateAndTime: greetingTime() },
@@ -101,6 +102,31 @@ export function GreetingDashboardScreen() {
       setGreetingLoading(false);
     }
   };
+
+  // Right after a sign-in the profile is still on its way: the greeting waits
+  // for the user's name rather than greeting nobody. Null: the screen closed first.
+  const closed = useRef<(() => void) | null>(null);
+  const signedInUserName = () =>
+    new Promise<string | undefined | null>((resolve) => {
+      const read = () => {
+        const { isLoggedIn, userDetails } = store.getState().user;
+        return isLoggedIn && !userDetails?.fullName ? undefined : (userDetails?.fullName ?? '');
+      };
+      const known = read();
+      if (known !== undefined) return resolve(known || undefined);
+      const unsubscribe = store.subscribe(() => {
+        const name = read();
+        if (name === undefined) return;
+        unsubscribe();
+        closed.current = null;
+        resolve(name || undefined);
+      });
+      closed.current = () => {
+        unsubscribe();
+        resolve(null);
+      };
+    });
+  useEffect(() => () => closed.current?.(), []);
 
   const started = useRef(false);
   useEffect(() => {

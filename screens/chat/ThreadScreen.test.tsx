@@ -203,21 +203,66 @@ it('rates answers: a like names the user, a dislike asks for the reason', async 
   expect(screen.queryByTestId('chat.feedbackModal.submit')).toBeNull();
 });
 
-it('reopens a stored conversation with its used quick links, and a finished match has no quick links', async () => {
+const kickOff = (thread: { match_date?: string }) =>
+  Date.parse(`${String(thread.match_date).replace(' ', 'T')}Z`);
+
+it('reopens a stored conversation of an upcoming match with its used quick links highlighted', async () => {
   await store.dispatch(fetchAllThread(store.getState().user.userDetails!._id));
+  const upcoming = server.ctx.data.matchThreads.find((thread) => {
+    const used = Object.values(thread.quickResponses).filter(Boolean).length;
+    return kickOff(thread) > Date.now() && used > 0 && used < 3;
+  })!;
+  // The drawer keeps the flags of every listed conversation under its id.
+  store.dispatch({
+    type: 'trading/setFlags',
+    payload: { threadId: upcoming._id, flags: upcoming.quickResponses },
+  });
+  openThread({ fromChats: true, id: String(upcoming.fixture_id), thread_id: upcoming._id });
+  await waitFor(() => expect(screen.getByTestId('chat.quickLinks')).toBeTruthy());
+  const history = server.ctx.data.messages.get(upcoming._id)!;
+  await waitFor(() =>
+    expect(answerRowIds()).toHaveLength(history.filter((m) => m.role === 'assistant').length),
+  );
+
+  const highlighted = Object.fromEntries(
+    ['bestTrading', 'tradingPlan', 'CorrectScore'].map((key) => [
+      key,
+      Boolean(screen.getByTestId(`chat.quickLink.${key}`).props.accessibilityState?.selected),
+    ]),
+  );
+  expect(highlighted).toEqual({
+    bestTrading: upcoming.quickResponses.bestTrading === true,
+    tradingPlan: upcoming.quickResponses.tradingPlan === true,
+    CorrectScore: upcoming.quickResponses.CorrectScore === true,
+  });
+  expect(Object.values(highlighted)).toContain(true);
+  expect(Object.values(highlighted)).toContain(false);
+  expect(streams).toHaveLength(0);
+});
+
+it('a finished match shows "Match Ended" instead of the quick links', async () => {
   const past = server.ctx.data.matchThreads.find(
-    (thread) => Date.parse(`${thread.match_date.replace(' ', 'T')}Z`) < Date.now() - 2 * 3600_000 - 60_000,
+    (thread) => kickOff(thread) < Date.now() - 2 * 3600_000 - 60_000,
   )!;
-  const asked = Object.keys(past.quickResponses).filter((key) => past.quickResponses[key]);
-  store.dispatch({ type: 'trading/setFlags', payload: { threadId: past._id, flags: past.quickResponses } });
   openThread({ fromChats: true, id: String(past.fixture_id), thread_id: past._id });
   await waitFor(() => expect(screen.getByTestId('chat.matchEnded')).toBeTruthy());
   expect(screen.getByText('Match Ended')).toBeTruthy();
   expect(screen.queryByTestId('chat.quickLinks')).toBeNull();
-  const history = server.ctx.data.messages.get(past._id)!;
-  await waitFor(() =>
-    expect(answerRowIds()).toHaveLength(history.filter((m) => m.role === 'assistant').length),
-  );
-  for (const key of asked) expect(screen.queryByText(new RegExp(key))).toBeNull();
   expect(streams).toHaveLength(0);
+});
+
+it('a failed match load offers a retry instead of "Match Ended" and gives back the streaming lock', async () => {
+  const fixture = freshFixture();
+  await server.fault({ path: `/api/openAi/payload/${fixture.id}`, status: 500, times: 1 });
+  openThread({ fixture });
+  const retry = await screen.findByTestId('chat.retryMatch');
+  expect(showAlert).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('chat.matchEnded')).toBeNull();
+  await waitFor(() => expect(store.getState().ui.isStreaming).toBe(false));
+  fireEvent.press(retry);
+
+  // The retry loads the match, and its analysis follows.
+  await waitFor(() => expect(streams).toHaveLength(1));
+  await waitFor(() => expect(screen.getByTestId('chat.quickLink.bestTrading')).toBeEnabled());
+  expect(screen.queryByTestId('chat.retryMatch')).toBeNull();
 });

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +16,8 @@ import { useOriantation } from '@/screens/chat/useOriantation';
 import { usePreviousThread } from '@/screens/chat/usePreviousThread';
 import { useSuggestedFixtures } from '@/screens/chat/useSuggestedFixtures';
 import { useThreadConversation } from '@/screens/chat/useThreadConversation';
-import { useAppSelector } from '@/state/hooks';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { stopStreaming } from '@/state/uiSlice';
 import { isValidDate } from '@/state/timeWindows';
 import { normalize } from '@/ui/normalize';
 import { useThemedStyles, type Palette } from '@/ui/theme';
@@ -48,7 +49,12 @@ export function ThreadScreen() {
     Object.keys(flags).length > 0 &&
     Object.values(flags).every((flag) => flag === true);
 
-  const { loading, matchInfo, probability } = useFixturePayload({ id: fixtureId });
+  const { loading, failed, retry, matchInfo, probability } = useFixturePayload({ id: fixtureId });
+  const dispatch = useAppDispatch();
+  // The screen took the streaming lock for the analysis; with no match to analyse it gives it back.
+  useEffect(() => {
+    if (failed) dispatch(stopStreaming());
+  }, [dispatch, failed]);
   const later = useLater();
   const { listRef, ...follow } = useFollowLatest<MessageRecord>();
   const { suggestedFixtures, fetchRandomFixtures } = useSuggestedFixtures(fixtureId);
@@ -117,7 +123,17 @@ export function ThreadScreen() {
         </Pressable>
       ) : null}
       <View style={{ paddingBottom: insets.bottom }}>
-        {isValidDate(matchInfo.match_date) ? (
+        {failed ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Load the match again"
+            testID="chat.retryMatch"
+            onPress={retry}
+            style={styles.ended}
+          >
+            <Label style={styles.retryText}>Match not loaded. Tap to try again.</Label>
+          </Pressable>
+        ) : isValidDate(matchInfo.match_date) ? (
           <QuickLinkBar used={usedQuickLinks} disabled={locked} onPress={chat.askQuickLink} />
         ) : (
           <View style={styles.ended} testID="chat.matchEnded">
@@ -153,4 +169,10 @@ const makeStyles = (palette: Palette) =>
     stopSquare: { width: 12, height: 12, backgroundColor: '#FFFFFF', borderRadius: 2 },
     ended: { paddingVertical: normalize(14), borderTopWidth: 1, borderTopColor: palette.bgGray },
     endedText: { textAlign: 'center', color: palette.icon },
+    retryText: {
+      textAlign: 'center',
+      color: palette.secondary,
+      textDecorationLine: 'underline',
+      paddingHorizontal: normalize(16),
+    },
   });

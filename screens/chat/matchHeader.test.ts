@@ -1,3 +1,4 @@
+import { callInZone } from '@/state/zoneProbe';
 import { localKickOff, outcomeList, shownOutcomeValue, splitTeams } from '@/screens/chat/matchHeader';
 
 describe('shownOutcomeValue', () => {
@@ -42,9 +43,18 @@ describe('outcomeList', () => {
 });
 
 describe('localKickOff', () => {
-  it('writes a UTC kick-off in the local time of a UTC+1 device', () => {
-    expect(localKickOff('2024-12-21 15:00:00', 60)).toBe('Sat 21 Dec 04:00 PM');
-    expect(localKickOff('2024-12-21 23:30:00', 60)).toBe('Sun 22 Dec 12:30 AM');
+  // Each zone is a Node process of its own (Jest cannot change the zone): the device's zone decides.
+  it.each([
+    ['Europe/Paris', ['Sat 21 Dec 04:00 PM', 'Sun 22 Dec 12:30 AM']],
+    ['UTC', ['Sat 21 Dec 03:00 PM', 'Sat 21 Dec 11:30 PM']],
+    ['America/New_York', ['Sat 21 Dec 10:00 AM', 'Sat 21 Dec 06:30 PM']],
+  ])('writes a UTC kick-off in the local time of a device in %s', (zone, expected) => {
+    const calls = ['2024-12-21 15:00:00', '2024-12-21 23:30:00'].map((kickOff) => ({
+      module: 'screens/chat/matchHeader.ts',
+      fn: 'localKickOff',
+      args: [kickOff],
+    }));
+    expect(callInZone(zone, '2024-12-20T12:00:00.000Z', calls)).toEqual(expected);
   });
 
   it('gives nothing for a missing or unreadable kick-off', () => {

@@ -9,16 +9,14 @@ describe('suggestions', () => {
     expect(mergeSuggestions(fixtures, strategies).join(' ')).toBe(merged);
   });
 
-  it('keeps the first 5 fixtures in order and 5 shuffled strategies', () => {
+  it('keeps the first 5 fixtures in order and 5 shuffled strategies, merged', () => {
     const fixtures = Array.from({ length: 8 }, (_v, i) => ({ id: i }));
     const strategies = Array.from({ length: 8 }, (_v, i) => ({ groupLabel: `s${i}` }));
+    // With a draw of 0 every position from the last down swaps with the first, which
+    // leaves s1 … s7 in order followed by s0.
     const picked = pickSuggestions(fixtures, strategies, () => 0);
-    expect(picked.filter((entry) => 'id' in entry).map((entry) => entry.id)).toEqual([0, 1, 2, 3, 4]);
-    // With a draw of 0 every position swaps with the first: s0 travels to the end.
-    expect(picked.filter((entry) => 'groupLabel' in entry).map((entry) => entry.groupLabel)).toEqual(
-      shuffle(strategies, () => 0)
-        .slice(0, 5)
-        .map((entry) => entry.groupLabel),
+    expect(picked.map((entry) => ('id' in entry ? `f${entry.id}` : entry.groupLabel)).join(' ')).toBe(
+      'f0 s1 f1 s2 f2 s3 f3 s4 f4 s5',
     );
     expect(pickSuggestions(undefined, undefined)).toEqual([]);
   });

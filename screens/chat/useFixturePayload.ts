@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { ApiRequester } from '@/api/apiRequester';
 import { EP_NAMES } from '@/api/endpoints';
@@ -15,30 +15,41 @@ interface FixturePayloadReply {
   payload?: { match_info?: MatchInfo; probability?: OutcomeRecord[] };
 }
 
-/** Loads the match information and the outcome list of a fixture. */
+/**
+ * Loads the match information and the outcome list of a fixture. `failed`
+ * says the load gave no match information at all; `retry` loads it again.
+ */
 export function useFixturePayload({ id }: { id?: string }) {
   const [loading, setLoading] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [matchInfo, setMatchInfo] = useState<MatchInfo>({});
   const [probability, setProbability] = useState<OutcomeList>([]);
+  const retry = useCallback(() => setAttempt((count) => count + 1), []);
 
   useEffect(() => {
     if (!id) return undefined;
     let current = true;
+    let informed = false;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a new fixture id starts its load
     setLoading(true);
+    setFailed(false);
     (async () => {
       try {
         const body = await ApiRequester().get<FixturePayloadReply>(
           buildPath(EP_NAMES.GET_FIXTURE_PAYLOAD, id),
         );
         if (!current) return;
+        informed = true;
         setMatchInfo(body?.payload?.match_info ?? {});
         const list = body?.payload?.probability;
         // Reported like any other failed load, after the match information is taken.
         if (!Array.isArray(list)) throw new Error('The fixture payload has no probability list');
         setProbability(outcomeList(list));
       } catch (error) {
-        if (current) handleApiError(error);
+        if (!current) return;
+        handleApiError(error);
+        if (!informed) setFailed(true);
       } finally {
         if (current) setLoading(false);
       }
@@ -50,7 +61,7 @@ export function useFixturePayload({ id }: { id?: string }) {
       setMatchInfo({});
       setProbability([]);
     };
-  }, [id]);
+  }, [id, attempt]);
 
-  return { loading, matchInfo, probability };
+  return { loading, failed, retry, matchInfo, probability };
 }

@@ -94,9 +94,18 @@ it('Select All then Delete All sends one request for every id and returns to a f
 it('the row menu deletes one conversation and opens the first remaining one', async () => {
   const { threads, store, current, prefix } = await openHistory('match_chats');
   const [gone, ...rest] = threads;
+  // Flags are kept under the record id once the drawer has loaded them, under the fixture id
+  // for a conversation first opened as a new one; both go with the conversation.
+  const flags = { bestTrading: true };
+  for (const key of [gone._id, String(gone.fixture_id), rest[0]._id]) {
+    store.dispatch(setFlags({ threadId: key, flags }));
+  }
   press(`${prefix}.more.${gone.thread_id}`);
   press(`${prefix}.menu.delete`);
   await waitFor(() => expect(current()?.name).toBe('ThreadScreen'));
+  const kept = Object.keys(store.getState().trading.byThreadId);
+  expect(kept).toContain(rest[0]._id);
+  expect(kept.filter((key) => [gone._id, gone.thread_id, String(gone.fixture_id)].includes(key))).toEqual([]);
   expect(current()?.params).toMatchObject({ thread_id: rest[0]._id, fromChats: true });
   expect(store.getState().menu.match_chats.data.map((t) => t.thread_id)).toEqual(
     rest.map((t) => t.thread_id),

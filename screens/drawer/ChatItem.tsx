@@ -48,7 +48,7 @@ export interface RowActions {
   longPress(id: string): void;
   more(id: string): void;
   select(id: string): void;
-  remove(id: string): void;
+  remove(id: string, record: MenuRecord): void;
 }
 
 export interface ChatHistory {
@@ -140,7 +140,7 @@ export function useChatHistory({
       setMenuRow(null);
       setSelected((list) => toggled(list, id));
     },
-    remove: (id) => void deleteThread(context, id),
+    remove: (id, record) => void deleteThread(context, id, record),
   };
   const latest = useRef(current);
   useLayoutEffect(() => {
@@ -152,7 +152,7 @@ export function useChatHistory({
       longPress: (id) => latest.current.longPress(id),
       more: (id) => latest.current.more(id),
       select: (id) => latest.current.select(id),
-      remove: (id) => latest.current.remove(id),
+      remove: (id, record) => latest.current.remove(id, record),
     }),
     [],
   );
@@ -287,7 +287,7 @@ const ChatRow = memo(function ChatRow({
             accessibilityRole="menuitem"
             accessibilityLabel="Delete"
             testID={`${prefix}.menu.delete`}
-            onPress={() => actions.remove(id)}
+            onPress={() => actions.remove(id, record)}
             style={styles.menuEntry}
           >
             <Label style={styles.menuText}>Delete</Label>

@@ -1,4 +1,4 @@
-import { Drawer } from '@/app/navigation/stacks';
+import { Drawer, DRAWER_BACK_BEHAVIOR } from '@/app/navigation/stacks';
 import { SCREENS } from '@/app/navigation/screens';
 import { GreetingDashboardScreen } from '@/screens/chat/GreetingDashboardScreen';
 import { ThreadScreen } from '@/screens/chat/ThreadScreen';
@@ -14,6 +14,7 @@ export function DrawerNavigator() {
   return (
     <Drawer.Navigator
       initialRouteName={SCREENS.GREETING_DHASBOARD_SCREEN}
+      backBehavior={DRAWER_BACK_BEHAVIOR}
       drawerContent={({ navigation }) => <NewCustomDrawerContent navigation={navigation} />}
       screenOptions={{
         headerShown: false,

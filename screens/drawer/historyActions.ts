@@ -64,7 +64,19 @@ async function afterStrategyDeletion({ dispatch, navigation }: HistoryContext, w
     );
 }
 
-export async function deleteThread(context: HistoryContext, id: string): Promise<void> {
+/**
+ * Every key a conversation's quick-link flags can be stored under: its row id,
+ * its record id (the drawer and the reopened screen use it) and, for one first
+ * opened as a new conversation, its fixture id.
+ */
+export function flagKeysOf(id: string, record?: MenuRecord): string[] {
+  const keys = [id, record?._id, record?.thread_id, record?.fixture_id]
+    .filter((key) => key !== undefined && key !== null && key !== '')
+    .map(String);
+  return [...new Set(keys)];
+}
+
+export async function deleteThread(context: HistoryContext, id: string, record?: MenuRecord): Promise<void> {
   const { dispatch, strategyKey } = context;
   try {
     if (strategyKey) {
@@ -76,7 +88,7 @@ export async function deleteThread(context: HistoryContext, id: string): Promise
     }
     const body = await ApiRequester().delete(buildPath(EP_NAMES.DELETE_THREAD, id));
     if (body?.message !== THREAD_DELETED) return;
-    dispatch(resetThread(id));
+    for (const key of flagKeysOf(id, record)) dispatch(resetThread(key));
     dispatch(removeThreadById(id));
     await afterMatchDeletion(context);
   } catch (error) {

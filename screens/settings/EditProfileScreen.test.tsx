@@ -77,6 +77,19 @@ it('opens with the profile: read-only name and e-mail, "French" selected; saving
   put.mockRestore();
 });
 
+it('after "Update" returns to the conversation the profile was opened from, with a short notice', async () => {
+  const store = createAppStore();
+  await store.dispatch(fetchUserDetails());
+  renderWithNavigation('EditProfileScreen', EditProfileScreen, store, {
+    name: 'ThreadScreen',
+    params: { id: '42', thread_id: 'th-1' },
+  });
+  fireEvent.press(await screen.findByTestId('profile.update'));
+  const back = await screen.findByTestId('route.ThreadScreen');
+  expect(JSON.parse(back.props.children)).toEqual({ id: '42', thread_id: 'th-1' });
+  expect(screen.getByTestId('notice')).toHaveTextContent('Profile updated');
+});
+
 it('with a stored language outside the table opens with no selection and saves that value unchanged', async () => {
   await storedLanguage('xx');
   const put = jest.spyOn(PrivateApiClient, 'put');

@@ -9,6 +9,7 @@ import { languageByCode, type LanguageOption } from '@/screens/settings/language
 import { profilePicture, type PickedPicture } from '@/screens/settings/profilePicture';
 import { ProfileView } from '@/screens/settings/ProfileView';
 import { saveProfile } from '@/screens/settings/saveProfile';
+import { showNotice } from '@/ui/notice';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { fetchUserDetails } from '@/state/userSlice';
 import { pngImages } from '@/ui/images';
@@ -85,7 +86,9 @@ export function EditProfileScreen() {
       // Any completed request counts as saved, with or without a reply body.
       void dispatch(fetchUserDetails());
       setSaving(false);
+      // The drawer keeps its history: back is the screen the profile was opened from.
       if (navigation.canGoBack()) navigation.goBack();
+      showNotice('Profile updated');
     } catch (error) {
       setSaving(false);
       handleApiError(error);

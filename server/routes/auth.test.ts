@@ -40,6 +40,11 @@ describe('sign-in', () => {
     expect((await login({}, 'Demo1234!')).status).toBe(400);
     expect((await login({ recaptchaToken: 'made-up' }, 'Demo1234!')).status).toBe(400);
 
+    // A token is spent by the sign-in that carries it, even a refused one.
+    const spent = (await post('/dev/recaptcha/verify', {})).body.token;
+    expect((await login({ recaptchaToken: spent })).status).toBe(401);
+    expect((await login({ recaptchaToken: spent }, 'Demo1234!')).status).toBe(400);
+
     const { token } = (await post('/dev/recaptcha/verify', {})).body;
     const signedIn = await login({ recaptchaToken: token }, 'Demo1234!');
     expect(signedIn.body).toMatchObject({ status: 'success', accessToken: expect.any(String) });

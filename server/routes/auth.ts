@@ -31,8 +31,8 @@ const text = (value: unknown): value is string => typeof value === 'string';
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const failures = new Map<string, number>();
   const codes = new Map<string, PendingCode>();
-  // Development challenge tokens stay valid for the run: the login screen keeps
-  // sending the one it got, and a spent token would lock it out.
+  // Development challenge tokens are single-use, as reCAPTCHA's are: the
+  // sign-in that carries one spends it, whatever its outcome.
   const challengeTokens = new Set<string>();
   ctx.onReset.push(() => {
     failures.clear();
@@ -56,7 +56,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     };
     if (failed >= CHALLENGE_AFTER_FAILURES) {
       const token = body.recaptchaToken;
-      if (!text(token) || !challengeTokens.has(token)) return fail(400, CHALLENGE_REQUIRED_MESSAGE);
+      if (!text(token) || !challengeTokens.delete(token)) return fail(400, CHALLENGE_REQUIRED_MESSAGE);
     }
     const user = userByEmail(email);
     if (!user || user.password !== body.password) return fail(401, INVALID_CREDENTIALS_MESSAGE);

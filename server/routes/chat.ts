@@ -106,9 +106,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const body = isRecord(request.body) ? request.body : {};
     return reply
       .type('text/plain; charset=utf-8')
-      .send(
-        greetingBody(clip(body.userName, user.fullName).slice(0, 80), clip(body.dateAndTime).slice(0, 80)),
-      );
+      .send(greetingBody(clip(body.userName).slice(0, 80), clip(body.dateAndTime).slice(0, 80)));
   });
 
   app.get('/api/openAi/payload/:fixtureId', async (request, reply) => {

@@ -32,35 +32,13 @@ describe('changeBox', () => {
       '987654',
     ],
     ['an eight-digit paste keeps the first six', empty, 0, '12345678', split('123456'), undefined, '123456'],
-    [
-      'a three-digit paste fills three and reports nothing',
-      split('999999'),
-      0,
-      '123',
-      split('123'),
-      undefined,
-      undefined,
-    ],
-    // A second digit typed into a filled box reads as a two-character paste.
-    [
-      'a second digit in box 3 refills from the first',
-      split('1234'),
-      3,
-      '45',
-      split('45'),
-      undefined,
-      undefined,
-    ],
-    [
-      'the last box ignores a second character',
-      split('123456'),
-      5,
-      '67',
-      split('123456'),
-      undefined,
-      undefined,
-    ],
-    ['the last box ignores a pasted code', empty, 5, '123456', empty, undefined, undefined],
+    ['a three-digit paste fills three and reports them', split('999999'), 0, '123', split('123'), 3, '123'],
+    // A second digit typed into a filled box replaces its digit, before or after the caret.
+    ['a second digit after the one in box 3', split('1234'), 3, '45', split('1235'), 4, '1235'],
+    ['a second digit before the one in box 3', split('1234'), 3, '54', split('1235'), 4, '1235'],
+    ['a second digit in the last box', split('123456'), 5, '67', split('123457'), undefined, '123457'],
+    ['a pasted code in the last box', empty, 5, '123456', split('123456'), undefined, '123456'],
+    ['a two-digit paste over another digit', split('1234'), 3, '89', split('89'), 2, '89'],
   ])('%s', (_case, boxes, index, text, expectedBoxes, focus, report) => {
     expect(changeBox(boxes, index, text)).toEqual({ boxes: expectedBoxes, focus, report });
   });

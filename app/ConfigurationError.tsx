@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Drawn in place of the app when the build's settings cannot work against its backend. */
+export function ConfigurationError({ message }: { message: string }) {
+  return (
+    <View style={styles.page} testID="configurationError" accessibilityRole="alert">
+      <Text style={styles.title}>This build is not configured correctly</Text>
+      <Text style={styles.message}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FFF' },
+  title: { fontSize: 20, fontWeight: '700', color: '#000', marginBottom: 12 },
+  message: { fontSize: 15, lineHeight: 22, color: '#000' },
+});
