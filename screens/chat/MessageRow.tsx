@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { toPlainText } from '@/screens/chat/answer/plainText';
 import { Feedback } from '@/screens/chat/Feedback';
 import type { FeedbackValue } from '@/screens/chat/feedbackMessages';
 import { NewTypeWriter } from '@/screens/chat/NewTypeWriter';
@@ -83,10 +84,15 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
           accessibilityHint="Long press to copy"
           // Text, not a control: a long press cannot be made from the keyboard, so it takes no focus.
           tabIndex={-1}
-          onLongPress={() => onCopy(item.content)}
+          onLongPress={() => onCopy(toPlainText(item.content))}
           testID={`chat.message.${item.id}`}
         >
-          <NewTypeWriter message={item.content} animation={animate} onComplete={() => onTyped(item.id)} />
+          <NewTypeWriter
+            message={item.content}
+            animation={animate}
+            streaming={item.id === ROW_IDS.STREAM}
+            onComplete={() => onTyped(item.id)}
+          />
         </Pressable>
       </View>
       {showFeedback ? (

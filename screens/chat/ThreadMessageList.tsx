@@ -88,7 +88,7 @@ export function ThreadMessageList(props: ThreadMessageListProps) {
         testID="chat.list"
         inverted
         data={messages}
-        keyExtractor={(item) => item.id}
+        keyExtractor={(item) => item.listKey ?? item.id}
         renderItem={renderMessage}
         onScroll={follow.onScroll}
         onScrollBeginDrag={follow.onScrollBeginDrag}

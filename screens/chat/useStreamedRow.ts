@@ -14,6 +14,7 @@ interface StreamedRowDeps {
  */
 export function useStreamedRow({ setMessages, setAnswerRunning }: StreamedRowDeps) {
   const pendingText = useRef<string | null>(null);
+  const answers = useRef(0);
   const frame = useRef<number | null>(null);
 
   const show = useCallback(
@@ -26,10 +27,12 @@ export function useStreamedRow({ setMessages, setAnswerRunning }: StreamedRowDep
           id: ROW_IDS.STREAM,
           animation: false,
         };
-        if (rows.some((row) => row.id === ROW_IDS.STREAM)) {
-          return rows.map((row) => (row.id === ROW_IDS.STREAM ? streamed : row));
+        const current = rows.find((row) => row.id === ROW_IDS.STREAM);
+        if (current) {
+          return rows.map((row) => (row === current ? { ...streamed, listKey: current.listKey } : row));
         }
-        return [streamed, ...withoutIds(rows, ROW_IDS.LOADING)];
+        answers.current += 1;
+        return [{ ...streamed, listKey: `answer_${answers.current}` }, ...withoutIds(rows, ROW_IDS.LOADING)];
       });
     },
     [setAnswerRunning, setMessages],
