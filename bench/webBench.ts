@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumPath, controlHeaders, WEB_ROOT } from '../e2e/harness';
 import { startServer, type DevServer } from '../server/app';
@@ -55,4 +55,10 @@ export async function startWebBench(settings: { streamDelayMs?: number } = {}): 
       await server.close();
     },
   };
+}
+
+/** Slows the page's CPU by `rate` (1 for none) through the DevTools protocol, as a slower phone would be. */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
 }

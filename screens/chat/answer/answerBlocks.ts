@@ -26,7 +26,10 @@ export type AnswerBlock =
 // that it leaves alone as text.
 const BOLD_OPEN = '\uE000';
 const BOLD_CLOSE = '\uE001';
+// An unpaired "**" is text: it passes the lexer as a third such character and is put back after.
+const LITERAL_PAIR = '\uE002';
 const BOLD_MARKS = /[\uE000\uE001]/g;
+const LITERAL_PAIRS = /\uE002/g;
 // What may open a line before its text: indentation, a heading, list or quote marker, a table pipe.
 const LINE_SYNTAX = /^(?:\s*(?:#{1,6}\s+|[-*+]\s+|\d{1,9}[.)]\s+|>\s?|\|\s*))*/;
 
@@ -52,7 +55,9 @@ function toMarkdown(pieces: MarkupPiece[], partial: boolean): string {
     } else if (piece.text !== '') {
       // While an answer arrives an unpaired "**" may still be closed: it shows as plain text, not
       // as asterisks. Once complete, it is what the answer says and stays as written.
-      out.push(partial ? piece.text.replace(/\*\*( (?=\S))?/g, '') : piece.text.replaceAll('**', '\\*\\*'));
+      out.push(
+        partial ? piece.text.replace(/\*\*( (?=\S))?/g, '') : piece.text.replaceAll('**', LITERAL_PAIR),
+      );
       atLineStart = piece.text.endsWith('\n');
     }
   }
@@ -79,7 +84,8 @@ function withoutOpenEnd(markdown: string): string {
   return text;
 }
 
-function splitBold(text: string, style: InlineRun, state: { bold: boolean }, runs: InlineRun[]) {
+function splitBold(raw: string, style: InlineRun, state: { bold: boolean }, runs: InlineRun[]) {
+  const text = raw.includes(LITERAL_PAIR) ? raw.replace(LITERAL_PAIRS, '**') : raw;
   let from = 0;
   for (let at = 0; at < text.length; at += 1) {
     const code = text.charCodeAt(at);
@@ -116,7 +122,7 @@ function inline(tokens: Token[] | undefined, style: InlineRun, state: { bold: bo
           ...style,
           code: true,
           bold: style.bold || state.bold,
-          text: token.text.replace(BOLD_MARKS, ''),
+          text: token.text.replace(BOLD_MARKS, '').replace(LITERAL_PAIRS, '**'),
         });
         break;
       case 'link':
@@ -190,7 +196,7 @@ function blocksOf(tokens: Token[]): AnswerBlock[] {
         break;
       }
       case 'code':
-        blocks.push({ kind: 'code', text: token.text.replace(BOLD_MARKS, '') });
+        blocks.push({ kind: 'code', text: token.text.replace(BOLD_MARKS, '').replace(LITERAL_PAIRS, '**') });
         break;
       case 'blockquote':
         blocks.push({ kind: 'quote', blocks: blocksOf(token.tokens ?? []) });

@@ -13,19 +13,20 @@ export interface MarkupPiece extends TextRun {
 const NONE = -1;
 
 /**
- * For every position, the first position at or after it where `matches` holds (the text's length
- * when there is none). One backward pass, so every look-up below is constant time and a reading
- * of the whole text stays linear however its markers are unbalanced.
+ * The next occurrence of `needle` at or after a position, for positions that only move forward:
+ * a found occurrence is kept until the position passes it, so a whole reading scans the text once
+ * per needle however its markers are unbalanced.
  */
-function nextWhere(text: string, matches: (at: number) => boolean): Int32Array {
-  const next = new Int32Array(text.length + 1);
-  next[text.length] = text.length;
-  for (let at = text.length - 1; at >= 0; at -= 1) next[at] = matches(at) ? at : next[at + 1];
-  return next;
+function forwardSearch(text: string, needle: string): (from: number) => number {
+  let found = NONE;
+  return (from) => {
+    if (found === NONE || (found < from && found !== text.length)) {
+      const at = text.indexOf(needle, from);
+      found = at < 0 ? text.length : at;
+    }
+    return found;
+  };
 }
-
-const isPair = (text: string) => (at: number) => text.charCodeAt(at) === 42 && text.charCodeAt(at + 1) === 42;
-const isBreak = (text: string) => (at: number) => text.charCodeAt(at) === 10;
 
 /**
  * Every "**…**" pair on one line, read left to right with the shortest match, loses the white space
@@ -33,21 +34,22 @@ const isBreak = (text: string) => (at: number) => text.charCodeAt(at) === 10;
  */
 export function tighten(text: string): string {
   if (!text.includes('**')) return text;
-  const pair = nextWhere(text, isPair(text));
-  const lineEnd = nextWhere(text, isBreak(text));
+  const pair = forwardSearch(text, '**');
+  const lineEnd = forwardSearch(text, '\n');
   const out: string[] = [];
   let copied = 0;
   let at = 0;
   while (at < text.length) {
-    const open = pair[at];
+    const open = pair(at);
     if (open >= text.length) break;
-    const close = open + 3 <= text.length ? pair[open + 3] : text.length;
-    if (close < text.length && lineEnd[open] >= close) {
+    const close = pair(open + 3);
+    const end = lineEnd(open);
+    if (close < text.length && end >= close) {
       out.push(text.slice(copied, open), '**', text.slice(open + 2, close).trim(), '**');
       copied = at = close + 2;
     } else {
       // No pair closes on this line, so none that opens later on it can either.
-      at = lineEnd[open] + 1;
+      at = end + 1;
     }
   }
   out.push(text.slice(copied));
@@ -69,24 +71,26 @@ function classify(piece: string): MarkupPiece {
 export function findSpans(text: string): [number, number][] {
   const spans: [number, number][] = [];
   if (!text.includes('**') && !text.includes('<b>')) return spans;
-  const pair = nextWhere(text, isPair(text));
-  const star = nextWhere(text, (at) => text.charCodeAt(at) === 42);
-  const openTag = nextWhere(text, (at) => text.startsWith('<b>', at));
-  const closeTag = nextWhere(text, (at) => text.startsWith('</b>', at));
-  const lineEnd = nextWhere(text, isBreak(text));
+  const pair = forwardSearch(text, '**');
+  const star = forwardSearch(text, '*');
+  const openTag = forwardSearch(text, '<b>');
+  const closeTag = forwardSearch(text, '</b>');
+  const lineEnd = forwardSearch(text, '\n');
   let at = 0;
   while (at < text.length) {
-    const start = Math.min(pair[at], openTag[at]);
+    const nextPair = pair(at);
+    const nextTag = openTag(at);
+    const start = Math.min(nextPair, nextTag);
     if (start >= text.length) break;
     let end = NONE;
-    if (start === pair[at] && text.charCodeAt(start) === 42) {
+    if (start === nextPair) {
       // Two asterisks, at least one character that is not an asterisk, two asterisks.
-      const stop = star[start + 2];
+      const stop = star(start + 2);
       if (stop > start + 2 && stop + 1 < text.length && text.charCodeAt(stop + 1) === 42) end = stop + 2;
     } else {
       // "<b>", the shortest run on one line, "</b>".
-      const close = closeTag[start + 3];
-      if (close < text.length && lineEnd[start + 3] >= close) end = close + 4;
+      const close = closeTag(start + 3);
+      if (close < text.length && lineEnd(start + 3) >= close) end = close + 4;
     }
     if (end === NONE) {
       at = start + 1;
