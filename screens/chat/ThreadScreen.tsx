@@ -90,6 +90,7 @@ export function ThreadScreen() {
       />
       <ThreadMessageList
         messages={chat.messages}
+        liveText={chat.liveText}
         listRef={listRef}
         follow={follow}
         landscape={landscape}

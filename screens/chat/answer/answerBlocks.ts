@@ -292,8 +292,16 @@ export function settledLength(text: string): number {
 export class AnswerReader {
   private source = '';
   private settled: AnswerBlock[] = [];
+  private last: { text: string; partial: boolean; blocks: AnswerBlock[] } | null = null;
 
   read(text: string, partial: boolean): AnswerBlock[] {
+    if (this.last?.text === text && this.last.partial === partial) return this.last.blocks;
+    const blocks = this.readAgain(text, partial);
+    this.last = { text, partial, blocks };
+    return blocks;
+  }
+
+  private readAgain(text: string, partial: boolean): AnswerBlock[] {
     if (!text.startsWith(this.source)) this.reset();
     let tail = text.slice(this.source.length);
     // A stray closing tag right after the settled text would bold that text too: read it all again.
