@@ -1,8 +1,10 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { toPlainText } from '@/screens/chat/answer/plainText';
 import { Feedback } from '@/screens/chat/Feedback';
 import type { FeedbackValue } from '@/screens/chat/feedbackMessages';
+import { useLiveText, type LiveText } from '@/screens/chat/liveText';
 import { NewTypeWriter } from '@/screens/chat/NewTypeWriter';
 import { ROW_IDS, shownUserText, type MessageRecord } from '@/screens/chat/threadMessages';
 import { TypingLoader } from '@/screens/chat/TypingLoader';
@@ -14,6 +16,8 @@ import { Description } from '@/ui/Typography';
 
 export interface MessageRowProps {
   item: MessageRecord;
+  /** The text of a row still being streamed, newer than its record's. */
+  liveText?: LiveText;
   /** Only the newest row gets a typing mark, a waiting text or the feedback row. */
   newest: boolean;
   typingMark: boolean;
@@ -40,6 +44,7 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
   const { item, typingMark, animate, showFeedback, isRegenerate, onTyped, onFeedback, onRegenerate, onCopy } =
     props;
   const styles = useThemedStyles(makeStyles);
+  const content = useLiveText(props.liveText, item.content);
   (globalThis as RenderProbeHost).__chatRenderProbe?.(item.id);
 
   if (item.id === ROW_IDS.LOADING) {
@@ -83,10 +88,15 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
           accessibilityHint="Long press to copy"
           // Text, not a control: a long press cannot be made from the keyboard, so it takes no focus.
           tabIndex={-1}
-          onLongPress={() => onCopy(item.content)}
+          onLongPress={() => onCopy(toPlainText(content))}
           testID={`chat.message.${item.id}`}
         >
-          <NewTypeWriter message={item.content} animation={animate} onComplete={() => onTyped(item.id)} />
+          <NewTypeWriter
+            message={content}
+            animation={animate}
+            streaming={item.id === ROW_IDS.STREAM}
+            onComplete={() => onTyped(item.id)}
+          />
         </Pressable>
       </View>
       {showFeedback ? (

@@ -82,11 +82,26 @@ describe('NewTypeWriter', () => {
     expect(onComplete).toHaveBeenCalledTimes(2);
   });
 
-  it('draws a half-typed span with its asterisks until the closing pair arrives', () => {
+  it('draws a half-typed span as plain text until the closing pair arrives', () => {
     show({ message: 'Take ** Over 2.5 ** now' });
     steps(3);
-    expect(shownText()).toBe('Take ** Over');
+    expect(shownText()).toBe('Take Over');
     steps(2);
     expect(shownText()).toBe('Take Over 2.5');
+  });
+
+  it('keeps one word per step while the text grows faster than it types', () => {
+    const words = Array.from({ length: 60 }, (_v, i) => `w${i}`);
+    const onComplete = jest.fn();
+    const { rerender } = show({ message: words.slice(0, 2).join(' '), onComplete });
+    // A stream's text changes every 10 ms, more often than a word is typed.
+    for (let tick = 1; tick <= 30; tick += 1) {
+      act(() => jest.advanceTimersByTime(10));
+      rerender({ message: words.slice(0, 2 + tick * 2).join(' '), onComplete });
+    }
+    // 300 ms: ten steps of 30 ms.
+    expect(shownText().split(' ')).toHaveLength(10);
+    steps(50);
+    expect(shownText()).toBe(words.join(' '));
   });
 });

@@ -4,9 +4,10 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { observeContentHeight } from '@/screens/chat/contentHeight';
 import type { FeedbackValue } from '@/screens/chat/feedbackMessages';
+import type { LiveText } from '@/screens/chat/liveText';
 import { MessageRow } from '@/screens/chat/MessageRow';
 import { SuggestionBubble } from '@/screens/chat/SuggestionBubble';
-import type { MessageRecord } from '@/screens/chat/threadMessages';
+import { ROW_IDS, type MessageRecord } from '@/screens/chat/threadMessages';
 import type { FollowLatest } from '@/screens/chat/useFollowLatest';
 import { useLater } from '@/screens/chat/useLater';
 import { LOADING_TYPES } from '@/state/constants';
@@ -19,6 +20,7 @@ const COPIED_NOTICE_MS = 1500;
 
 export interface ThreadMessageListProps {
   messages: MessageRecord[];
+  liveText: LiveText;
   listRef: RefObject<FlatList<MessageRecord> | null>;
   follow: Omit<FollowLatest<MessageRecord>, 'listRef'>;
   landscape: boolean;
@@ -65,6 +67,7 @@ export function ThreadMessageList(props: ThreadMessageListProps) {
     return (
       <MessageRow
         item={item}
+        liveText={item.id === ROW_IDS.STREAM ? props.liveText : undefined}
         newest={newest}
         typingMark={locked && newest}
         animate={item.animation === true || rowCount === 1}
@@ -88,7 +91,7 @@ export function ThreadMessageList(props: ThreadMessageListProps) {
         testID="chat.list"
         inverted
         data={messages}
-        keyExtractor={(item) => item.id}
+        keyExtractor={(item) => item.listKey ?? item.id}
         renderItem={renderMessage}
         onScroll={follow.onScroll}
         onScrollBeginDrag={follow.onScrollBeginDrag}

@@ -135,6 +135,25 @@ it('opens a new conversation with the analysis and answers a quick link', async 
   expect(screen.queryByTestId('chat.stop')).toBeNull();
 });
 
+const textOf = (node: any): string =>
+  typeof node === 'string' ? node : (node?.children ?? []).map(textOf).join(' ');
+const shownWords = (rowId: string) =>
+  textOf(screen.getByTestId(`chat.message.${rowId}`))
+    .split(/\s+/)
+    .filter(Boolean).length;
+
+it('goes on typing the opening analysis where it was when the answer gets its final id', async () => {
+  await server.fault({ path: ANALYZE, answerWords: 400, times: 1 } as any);
+  openThread({ fixture: freshFixture() });
+  let before = 0;
+  await waitFor(() => {
+    before = shownWords('stream');
+    expect(before).toBeGreaterThanOrEqual(3);
+  });
+  await waitFor(() => expect(answerRowIds()[0]).toMatch(/^msg_/));
+  expect(shownWords(answerRowIds()[0])).toBeGreaterThanOrEqual(before);
+});
+
 it('shows a waiting text after 8 s, stops an answer and regenerates it', async () => {
   await openNewConversation();
   await ask('tradingPlan');

@@ -96,6 +96,7 @@ export function ThreadScreen() {
       />
       <ThreadMessageList
         messages={chat.messages}
+        liveText={chat.liveText}
         listRef={listRef}
         follow={follow}
         landscape={landscape}

@@ -6,6 +6,11 @@ export interface MessageRecord {
   content: string;
   id: string;
   animation?: boolean;
+  /**
+   * Names the row's place in the list when it differs from its id: a streamed answer keeps its place
+   * when it gets its final id, so the text being read is not drawn afresh.
+   */
+  listKey?: string;
 }
 
 export const ROW_IDS = {

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
+import { createLiveText } from '@/screens/chat/liveText';
 import { ROW_IDS, withoutIds, type MessageRecord } from '@/screens/chat/threadMessages';
 
 interface StreamedRowDeps {
@@ -8,17 +9,20 @@ interface StreamedRowDeps {
 }
 
 /**
- * The "stream" row of the answer being received. Pieces arrive faster than frames, so the row is
- * redrawn at most once per frame with the newest text; the end of a stream flushes what is pending
- * before it turns the row into a message, so that no text is lost to the frame in between.
+ * The "stream" row of the answer being received. The first piece puts the row in the conversation;
+ * later pieces go to the row's live text only, at most once per frame, so that they redraw the row
+ * and nothing else. The end of a stream puts the whole text in the row's record before the row
+ * becomes a message or gives way to the error row, so that no text is lost to the frame in between.
  */
 export function useStreamedRow({ setMessages, setAnswerRunning }: StreamedRowDeps) {
+  const [live] = useState(createLiveText);
   const pendingText = useRef<string | null>(null);
+  const rowShown = useRef(false);
+  const answers = useRef(0);
   const frame = useRef<number | null>(null);
 
-  const show = useCallback(
-    (text: string) => {
-      setAnswerRunning(true);
+  const writeRow = useCallback(
+    (text: string) =>
       setMessages((rows) => {
         const streamed: MessageRecord = {
           role: 'assistant',
@@ -26,40 +30,58 @@ export function useStreamedRow({ setMessages, setAnswerRunning }: StreamedRowDep
           id: ROW_IDS.STREAM,
           animation: false,
         };
-        if (rows.some((row) => row.id === ROW_IDS.STREAM)) {
-          return rows.map((row) => (row.id === ROW_IDS.STREAM ? streamed : row));
+        const current = rows.find((row) => row.id === ROW_IDS.STREAM);
+        if (current) {
+          return rows.map((row) => (row === current ? { ...streamed, listKey: current.listKey } : row));
         }
-        return [streamed, ...withoutIds(rows, ROW_IDS.LOADING)];
-      });
-    },
-    [setAnswerRunning, setMessages],
+        answers.current += 1;
+        return [{ ...streamed, listKey: `answer_${answers.current}` }, ...withoutIds(rows, ROW_IDS.LOADING)];
+      }),
+    [setMessages],
   );
 
-  const flush = useCallback(() => {
+  const show = useCallback(
+    (text: string) => {
+      live.set(text);
+      if (rowShown.current) return;
+      rowShown.current = true;
+      setAnswerRunning(true);
+      writeRow(text);
+    },
+    [live, setAnswerRunning, writeRow],
+  );
+
+  const cancelFrame = () => {
     if (frame.current !== null) cancelAnimationFrame(frame.current);
     frame.current = null;
-    if (pendingText.current !== null) show(pendingText.current);
-    pendingText.current = null;
-  }, [show]);
+  };
 
-  useEffect(
-    () => () => {
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-    },
-    [],
-  );
+  useEffect(() => cancelFrame, []);
 
   /** Takes the whole text received so far. */
   const receive = (text: string) => {
     pendingText.current = text;
     frame.current ??= requestAnimationFrame(() => {
       frame.current = null;
-      flush();
+      if (pendingText.current !== null) show(pendingText.current);
+      pendingText.current = null;
     });
+  };
+
+  /** The stream has ended: the row's record gets the whole text received. */
+  const finish = () => {
+    cancelFrame();
+    const text = pendingText.current ?? (rowShown.current ? live.get() : null);
+    pendingText.current = null;
+    if (text !== null) {
+      live.set(text);
+      writeRow(text);
+    }
+    rowShown.current = false;
   };
 
   /** True while a piece is waiting for its frame. */
   const pending = () => pendingText.current !== null;
 
-  return { receive, flush, pending };
+  return { receive, finish, pending, live };
 }

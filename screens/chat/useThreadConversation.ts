@@ -92,7 +92,7 @@ export function useThreadConversation(deps: ConversationDeps) {
   };
 
   const onStreamError = () => {
-    streamed.flush();
+    streamed.finish();
     setStreamOpen(false);
     dispatch(stopStreaming());
     setRegenerateOffered(true);
@@ -104,7 +104,7 @@ export function useThreadConversation(deps: ConversationDeps) {
   };
 
   const onStreamComplete = () => {
-    streamed.flush();
+    streamed.finish();
     setStreamOpen(false);
     dispatch(stopStreaming());
     setInputLocked(false);
@@ -200,6 +200,8 @@ export function useThreadConversation(deps: ConversationDeps) {
 
   return {
     messages,
+    /** The text of the "stream" row while it is being received. */
+    liveText: streamed.live,
     /** Quick links and the feedback row stay off until the running stream has ended. */
     locked: inputLocked || streamOpen,
     generating,

@@ -1,8 +1,9 @@
 /**
  * Streamed AI answers of the development backend: long, deterministic texts
  * built from what the request carried (teams, competition, kick-off, outcome
- * values, strategy and day). They use both bold forms the app draws
- * ("**…**" and "<b>…</b>") and plain-text tables, like the real service.
+ * values, strategy and day). They are Markdown the way a language model
+ * writes it (GFM tables, lists, headings) and use both bold forms the app
+ * draws ("**…**" and "<b>…</b>"), like the real service.
  */
 
 /** What an answer about one match is written from. */
@@ -47,15 +48,13 @@ function favourite(facts: MatchFacts): { side: 'home' | 'away' | 'none'; team: s
   return home > away ? { side: 'home', team: facts.home } : { side: 'away', team: facts.away };
 }
 
-/** A table of fixed-width columns, fenced by a ruler line. */
+/** A GFM table; columns whose cells all read as numbers are aligned right. */
 export function textTable(head: string[], rows: string[][]): string {
-  const widths = head.map((cell, column) => Math.max(cell.length, ...rows.map((row) => row[column].length)));
-  const line = (cells: string[]) =>
-    cells
-      .map((cell, column) => cell.padEnd(widths[column]))
-      .join(' | ')
-      .trimEnd();
-  const ruler = widths.map((width) => '-'.repeat(width)).join('-+-');
+  const numeric = head.map((_cell, column) =>
+    rows.every((row) => /^[-+]?\d[\d.]*%?( points)?$|^n\/a$/.test(row[column])),
+  );
+  const line = (cells: string[]) => `| ${cells.map((cell) => cell.replace(/\|/g, '\\|')).join(' | ')} |`;
+  const ruler = `|${numeric.map((right) => (right ? ' ---: ' : ' --- ')).join('|')}|`;
   return [line(head), ruler, ...rows.map(line)].join('\n');
 }
 
@@ -98,14 +97,14 @@ export function matchAnalysis(facts: MatchFacts, regenerated = false): string {
       : pick(OPENINGS, seed),
     `The game is played in the <b>${facts.competition}</b> and kicks off at ${facts.kickOff} (UTC).`,
     '',
-    '**Outcome probabilities**',
+    '### Outcome probabilities',
     '',
     outcomeTable(facts),
     '',
     favouriteLine,
     `In terms of style, ${pick(TEMPO, seed, 1)}, which shapes how the goal markets move in play.`,
     '',
-    '<b>Form and context</b>',
+    '### <b>Form and context</b>',
     `- ${facts.home} at home: steady in the first half, more open after the break.`,
     `- ${facts.away} away: dangerous on the break, but they concede late goals.`,
     `- The draw is priced at ${percent(facts.draw_pct)}, around fair odds of ${odds(facts.draw_pct)}.`,
@@ -113,7 +112,7 @@ export function matchAnalysis(facts: MatchFacts, regenerated = false): string {
       ? `- My preferred angle for this fixture: **${facts.category}**.`
       : '- No single angle stands out yet.',
     '',
-    '**Key trading windows**',
+    '### Key trading windows',
     '',
     textTable(
       ['Minute', 'What to watch', 'Typical move'],
@@ -138,11 +137,11 @@ function bestStrategy(facts: MatchFacts): string {
     '',
     `With the home side at ${percent(facts.home_pct)}, the draw at ${percent(facts.draw_pct)} and the away side at ${percent(facts.away_pct)}, this is the angle with the best risk to reward.`,
     '',
-    '<b>Entry</b>',
+    '#### <b>Entry</b>',
     `- Enter before kick-off when the price is close to ${odds(fav.side === 'away' ? facts.away_pct : facts.home_pct)}.`,
     '- Stake no more than **2%** of your bank on the entry.',
     '',
-    '<b>Exit</b>',
+    '#### <b>Exit</b>',
     '- Green up after the first goal if it goes your way.',
     '- Scratch the trade at the **60th minute** if nothing has happened.',
     '',
@@ -154,6 +153,11 @@ function bestStrategy(facts: MatchFacts): string {
         ['0-0 at 60 minutes', 'Exit', '-0.3 points'],
       ],
     ),
+    '',
+    '### Checklist before you enter',
+    '1. Check the team news an hour before kick-off.',
+    '2. Confirm the price is still near the entry above.',
+    '3. Set your exit points before the first whistle.',
     '',
     'Stick to the plan: the edge comes from discipline, not from a single result.',
   ].join('\n');
@@ -181,7 +185,7 @@ function tradingPlan(facts: MatchFacts): string {
       ],
     ),
     '',
-    '**Risk rules**',
+    '### Risk rules',
     '- Never chase a loss with a bigger stake.',
     '- Keep <b>one open position</b> per market at a time.',
     '- Close everything by the **85th minute**: late goals swing prices too hard.',
@@ -208,7 +212,7 @@ function correctScore(facts: MatchFacts): string {
     `My pick is <b>${lead[0]}</b>, with **${lead[3]}** as the safety score.`,
     'A correct-score lay on 0-0 is also worth a look: both sides have scored in most of their recent games.',
     '',
-    '**How to trade it**',
+    '### How to trade it',
     `- Back ${lead[0]} and ${lead[1]} with small stakes before kick-off.`,
     '- Lay the 0-0 and trade out after the first goal.',
     '- Do not hold a correct-score position into the last ten minutes unless it is already green.',
@@ -275,7 +279,7 @@ export function strategyRun(
     '',
     ...body,
     '',
-    '**How to run it**',
+    '### How to run it',
     '- Enter in the last minutes before kick-off, when liquidity is highest.',
     '- Keep every stake at **1-2%** of your bank.',
     '- Exit at the planned minute whatever the score: the edge is in repetition.',
@@ -291,10 +295,11 @@ export function lengthened(text: string, words: number): string {
   while (total < words) {
     const more = [
       '',
-      `**Further notes, part ${round}**`,
+      `#### Further notes, part ${round}`,
       'Markets often overreact to the first goal, which is where a patient trader finds value.',
       'Watch the <b>volume</b> traded in each market and the way prices react to dangerous attacks.',
-      `Note ${round}: keep a record of every trade, the entry, the exit and the reason behind both.`,
+      `- Note ${round}: keep a record of every trade, the entry, the exit and the reason behind both.`,
+      '- Review the record weekly and drop the angles that do not pay.',
     ].join('\n');
     parts.push(more);
     total += count(more);

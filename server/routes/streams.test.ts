@@ -1,3 +1,5 @@
+import { Lexer } from 'marked';
+
 import { EP_NAMES } from '@/api/endpoints';
 import { decodeStreamedData } from '@/api/streamConsumer';
 import type { CompletedStream } from '@/server/context';
@@ -91,7 +93,9 @@ describe('streamed answers', () => {
     }
     expect(text).toMatch(/\*\*[^*\n]+\*\*/);
     expect(text).toMatch(/<b>[^<\n]+<\/b>/);
-    expect(text).toMatch(/\n-+-\+-/);
+    // Markdown as a language model writes it: tables, lists and headings, not drawn characters.
+    const kinds = new Set(new Lexer({ gfm: true }).lex(text).map((token) => token.type));
+    expect([...kinds]).toEqual(expect.arrayContaining(['table', 'list', 'heading']));
     expect(text.split(/\s+/).length).toBeGreaterThan(200);
     expect(completed).toEqual([
       expect.objectContaining({ endpoint: EP_NAMES.ANALYZE_MATCH, body: opening, text }),
@@ -108,6 +112,22 @@ describe('streamed answers', () => {
     expect(answers[1]).toContain('Trading plan');
     expect(answers[2]).toContain('Correct score');
     answers.forEach((answer) => expect(answer).toContain('Riverside Rovers'));
+  });
+
+  it.each([
+    ['bestTrading', 'Best strategy'],
+    ['tradingPlan', 'Trading plan'],
+  ])('regenerates the last question asked, here %s', async (key, title) => {
+    await post(EP_NAMES.ANALYZE_MATCH, opening);
+    await post(EP_NAMES.ANALYZE_MATCH, quickLink(key));
+    const { text } = await post(EP_NAMES.RE_GENEREATE_MESSAGE, {
+      message: 'Regenerate message...',
+      fixture_id: FIRST_FIXTURE_ID,
+      fixture_name: matchInfo.match,
+      match_date: matchInfo.match_date,
+    });
+    expect(text).toContain(title);
+    expect(text).not.toContain('Match analysis');
   });
 
   it('regenerates an analysis of the match', async () => {

@@ -73,9 +73,26 @@ function requireMatch(body: Body, reply: FastifyReply): boolean {
 }
 
 /** The answer for one request, or null when a 400 has been sent. */
-type Compose = (body: Body, reply: FastifyReply, ctx: ServerContext) => string | null;
+type Compose = (body: Body, reply: FastifyReply, ctx: ServerContext, user: DevUser) => string | null;
 
-const analyzeMatch: Compose = (body, reply, ctx) => {
+/** The question last asked about a match, by user and fixture: what a regeneration answers again. */
+interface AskedQuestion {
+  key: string;
+  message: string;
+}
+const lastQuestions = new WeakMap<ServerContext, Map<string, AskedQuestion>>();
+const questionsOf = (ctx: ServerContext) => {
+  let questions = lastQuestions.get(ctx);
+  if (!questions) {
+    questions = new Map();
+    lastQuestions.set(ctx, questions);
+    ctx.onReset.push(() => questions?.clear());
+  }
+  return questions;
+};
+const questionKey = (user: DevUser, body: Body) => `${user._id}|${String(body.fixture_id)}`;
+
+const analyzeMatch: Compose = (body, reply, ctx, user) => {
   if (!requireMatch(body, reply)) return null;
   if (typeof body.message !== 'string') {
     void badRequest(reply, 'message is required');
@@ -83,13 +100,27 @@ const analyzeMatch: Compose = (body, reply, ctx) => {
   }
   const facts = matchFacts(body, ctx.origin());
   const key = text(body.messageKey);
-  return body.firstResponse === true || !key
-    ? matchAnalysis(facts)
-    : quickLinkAnswer(key, body.message, facts);
+  if (body.firstResponse === true || !key) {
+    questionsOf(ctx).delete(questionKey(user, body));
+    return matchAnalysis(facts);
+  }
+  // Remembered when asked, not when answered: a stopped question is the one to regenerate.
+  questionsOf(ctx).set(questionKey(user, body), { key, message: body.message });
+  return quickLinkAnswer(key, body.message, facts);
 };
 
-const regenerate: Compose = (body, reply, ctx) =>
-  requireMatch(body, reply) ? matchAnalysis(matchFacts(body, ctx.origin()), true) : null;
+/** Answers the conversation's last question again; the analysis when nothing was asked yet. */
+const regenerate: Compose = (body, reply, ctx, user) => {
+  if (!requireMatch(body, reply)) return null;
+  const facts = matchFacts(body, ctx.origin());
+  const asked = questionsOf(ctx).get(questionKey(user, body));
+  if (!asked) return matchAnalysis(facts, true);
+  return [
+    'Here is a fresh take on your question, written from the latest numbers.',
+    '',
+    quickLinkAnswer(asked.key, asked.message, facts),
+  ].join('\n');
+};
 
 const strategy: Compose = (body, reply) => {
   const startDate = text(body.startDate);
@@ -255,7 +286,7 @@ export function registerStreamRoutes(app: FastifyInstance, ctx: ServerContext): 
       if (!user) return reply;
       if (!isRecord(request.body)) return badRequest(reply, 'A JSON object body is required');
       const body = request.body;
-      const composed = compose(body, reply, ctx);
+      const composed = compose(body, reply, ctx, user);
       if (composed === null) return reply;
       const fault = (request as FastifyRequest & { streamFaultRecord?: Fault }).streamFaultRecord;
       if (fault?.stream === 'fail-before-body') {

@@ -1,4 +1,4 @@
-import { MarkupReader, parseMarkup, toParagraphs } from '@/screens/chat/boldMarkup';
+import { parseMarkup } from '@/screens/chat/answer/boldMarkup';
 
 const runs = (text: string) => parseMarkup(text).map((run) => [run.text, run.bold]);
 
@@ -35,28 +35,26 @@ describe('parseMarkup', () => {
   });
 });
 
-describe('MarkupReader', () => {
-  const growing = [
-    'Intro line\n**Market view:** the draw\n\nThird <b>para</b> here\nlast',
-    'a\n5*3 is\nfifteen\n**x** and\nmore',
-    'start\n<b>half\nrest</b>',
-    'x\nlast goals</b>',
-    '** spaced ** text\nnext ** and\nfinal**',
-  ];
-
-  it.each(growing)('reads a growing text word by word exactly as a full parse: %j', (text) => {
-    const reader = new MarkupReader();
-    const words = text.split(' ');
-    for (let count = 1; count <= words.length; count += 1) {
-      const shown = words.slice(0, count).join(' ');
-      expect(reader.read(shown)).toEqual(toParagraphs(parseMarkup(shown)));
-    }
+describe('parseMarkup on long unbalanced input', () => {
+  // Every look-up is a table read, so a megabyte of unclosed markers reads in one pass.
+  it.each([
+    ['an unclosed tag', `<b>${'word '.repeat(200_000)}`, [['word '.repeat(200_000), true]]],
+    ['an unclosed pair', `**${'word '.repeat(200_000)}`, [[`**${'word '.repeat(200_000)}`, false]]],
+    ['pairs that cannot close', '**a*b\n'.repeat(100_000), [['**a*b\n'.repeat(100_000), false]]],
+  ])('%s', (_name, text, expected) => {
+    // Compared by hand: a failing comparison of megabyte texts would take minutes to print.
+    const got = runs(text);
+    expect(got.length).toBe(expected.length);
+    expect(got.every(([runText, bold], at) => runText === expected[at][0] && bold === expected[at][1])).toBe(
+      true,
+    );
   });
 
-  it('keeps finished lines as the same objects while the text grows', () => {
-    const reader = new MarkupReader();
-    const first = reader.read('**One** line\nsecond');
-    const second = reader.read('**One** line\nsecond line\nthird');
-    expect(second[0]).toBe(first[0]);
+  it('still finds the spans after a run of lone asterisks', () => {
+    const text = `${'*a'.repeat(100_000)} **b** <b>c</b>`;
+    expect(runs(text).filter(([, bold]) => bold)).toEqual([
+      ['b', true],
+      ['c', true],
+    ]);
   });
 });

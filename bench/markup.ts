@@ -1,0 +1,55 @@
+/**
+ * How long reading an answer's markup takes as it grows to a megabyte, for the inputs that
+ * unbalanced markers make hardest: an unclosed "<b>", an unpaired "**", pairs that cannot close,
+ * and a long well-formed answer. Prints the bold rules alone and the whole reading into blocks.
+ *
+ *   npx tsx bench/markup.ts
+ */
+import { readAnswer } from '../screens/chat/answer/answerBlocks';
+import { parseMarkup } from '../screens/chat/answer/boldMarkup';
+import { lengthened, matchAnalysis } from '../server/data/answers';
+
+const SIZES = [64 * 1024, 256 * 1024, 1024 * 1024];
+
+const fill = (unit: string, bytes: number) => unit.repeat(Math.ceil(bytes / unit.length)).slice(0, bytes);
+
+const answer = lengthened(
+  matchAnalysis({
+    home: 'Riverside Rovers',
+    away: 'Harbour Town',
+    competition: 'Coastal Premier League',
+    kickOff: '2026-12-23 19:45:00',
+    home_pct: 47,
+    draw_pct: 27,
+    away_pct: 26,
+  }),
+  200_000,
+);
+
+const inputs: [string, (bytes: number) => string][] = [
+  ['unclosed <b>', (bytes) => `<b>${fill('word ', bytes - 3)}`],
+  ['unpaired **', (bytes) => `**${fill('word ', bytes - 2)}`],
+  ['pairs that cannot close', (bytes) => fill('**a*b\n', bytes)],
+  ['a long answer', (bytes) => answer.slice(0, bytes)],
+];
+
+function timed(read: () => unknown): number {
+  const start = performance.now();
+  read();
+  return performance.now() - start;
+}
+
+/** The best of three, so that a collection or a first compilation does not count. */
+const best = (read: () => unknown) => Math.min(timed(read), timed(read), timed(read));
+
+console.log(`${'input'.padEnd(26)}${'size'.padStart(8)}${'bold rules'.padStart(14)}${'blocks'.padStart(12)}`);
+for (const [name, make] of inputs) {
+  for (const bytes of SIZES) {
+    const text = make(bytes);
+    const bold = best(() => parseMarkup(text));
+    const blocks = best(() => readAnswer(text));
+    console.log(
+      `${name.padEnd(26)}${`${bytes / 1024} KB`.padStart(8)}${`${bold.toFixed(1)} ms`.padStart(14)}${`${blocks.toFixed(1)} ms`.padStart(12)}`,
+    );
+  }
+}
