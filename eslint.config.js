@@ -12,6 +12,8 @@ module.exports = defineConfig([
       'bench/out/*',
       'e2e/out/*',
       'coverage/*',
+      // The per-checkout temp folder: Metro's cache and scratch builds.
+      '.tmp/*',
     ],
   },
   {
