@@ -1,5 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,7 +16,7 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { fetchUserDetails, setTheme, userLoginAction } from '@/state/userSlice';
 import { AlertHost } from '@/ui/alert.host';
 import { GestureRoot } from '@/ui/platform/GestureRoot';
-import { WEB_MAX_APP_WIDTH } from '@/ui/platform/deviceKind';
+import { PHONE_COLUMN_MAX_WIDTH, useAppLayout } from '@/ui/layout';
 import { paletteFor } from '@/ui/theme';
 
 /** How long the splash stays after the stored session has been read. */
@@ -67,16 +67,23 @@ export function App() {
   }, [dispatch, isLoggedIn]);
 
   const palette = paletteFor(theme);
+  // A wide browser window shows the signed-in app across it; the sign-in screens stay phone-wide.
+  const fullWidth = useAppLayout() === 'wide' && isLoggedIn && !showSplash;
+  // Whatever the navigators draw around a screen (beside the wide layout's column) is page background.
+  const navigationTheme = useMemo(
+    () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, background: palette.white } }),
+    [palette.white],
+  );
 
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.frame}>
-          <View style={styles.column}>
+          <View style={[styles.column, fullWidth ? styles.wide : styles.narrow]}>
             {showSplash ? (
               <SplashScreen />
             ) : (
-              <NavigationContainer ref={navigationRef} documentTitle={DOCUMENT_TITLE}>
+              <NavigationContainer ref={navigationRef} documentTitle={DOCUMENT_TITLE} theme={navigationTheme}>
                 <StatusBar backgroundColor={palette.primary} barStyle="light-content" translucent={false} />
                 <View style={styles.fill} testID={isLoggedIn ? 'stack.signedIn' : 'stack.signIn'}>
                   {isLoggedIn ? <SignedInStack /> : <SignInStack />}
@@ -100,9 +107,8 @@ export function App() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   frame: { flex: 1, alignItems: 'center', backgroundColor: '#111' },
-  column: {
-    flex: 1,
-    width: '100%',
-    ...(Platform.OS === 'web' ? { maxWidth: WEB_MAX_APP_WIDTH } : null),
-  },
+  // Clipped, so a closed drawer waiting beside the column is never seen.
+  column: { flex: 1, width: '100%', overflow: 'hidden' },
+  narrow: Platform.OS === 'web' ? { maxWidth: PHONE_COLUMN_MAX_WIDTH } : {},
+  wide: {},
 });
