@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { pastSplash, startSession, type Session, typeInto } from './harness';
+import { pageAtRest, pastSplash, startSession, type Session, typeInto } from './harness';
 
 let session: Session;
 let page: Page;
@@ -91,9 +91,28 @@ test('greeting, a new match conversation, its quick links, stop, regenerate and 
   assert.equal(await streamsTo('/api/openAi/regenerate-message'), regenerations + 1);
   assert.equal(await page.getByTestId('chat.row.error').count(), 0);
 
-  // The last quick link, a dislike and its explanation.
+  // The last quick link: its answer stays in view, the other matches offered follow below it.
   await ask('CorrectScore');
   await answered();
+  await page.getByTestId('chat.suggestedFixture.0').waitFor(LONG);
+  await pageAtRest(page);
+  const list = await page.getByTestId('chat.list').boundingBox();
+  const rating = await page.getByTestId('chat.feedback').boundingBox();
+  const others = await page.getByTestId('chat.suggestedFixtures').boundingBox();
+  assert.ok(list && rating && others);
+  assert.ok(
+    rating.y >= list.y && rating.y + rating.height <= list.y + list.height,
+    `the rating row under the answer is in view (${rating.y} in ${list.y}..${list.y + list.height})`,
+  );
+  // The end of the answer, just above its rating row.
+  const answerEnd = await page
+    .getByText(/unless it is already green/)
+    .last()
+    .boundingBox();
+  assert.ok(answerEnd && answerEnd.y >= list.y && answerEnd.y < rating.y, 'the end of the answer is in view');
+  assert.ok(others.y >= rating.y + rating.height, 'the other matches come after the answer');
+
+  // A dislike and its explanation.
   await page.getByTestId('chat.feedback.dislike').click();
   await page.getByTestId('chat.feedbackModal.submit').waitFor(LONG);
   await page.getByTestId('chat.feedbackModal.submit').click();
