@@ -48,3 +48,17 @@ describe('following the newest message above a footer', () => {
     expect(hook.result.current.awayFromLatest).toBe(false);
   });
 });
+
+it('forgets where the reader was once another conversation opens', () => {
+  const { hook, scrollTo } = setUp();
+  act(() => hook.result.current.setLatestOffset(420));
+  scrollTo(1500);
+  expect(hook.result.current.awayFromLatest).toBe(true);
+  act(() => hook.result.current.reset());
+  expect(hook.result.current.awayFromLatest).toBe(false);
+  // Following again, from the bottom of a list without a footer.
+  scrollTo(100);
+  expect(hook.result.current.awayFromLatest).toBe(false);
+  scrollTo(200);
+  expect(hook.result.current.awayFromLatest).toBe(true);
+});

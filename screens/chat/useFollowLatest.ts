@@ -85,6 +85,13 @@ export function useFollowLatest<Row>() {
     }
   }, []);
 
+  /** Another conversation is shown: it opens at its newest message, followed. */
+  const reset = useCallback(() => {
+    position.current = { offset: 0, fromOldest: 0, following: true, returning: false };
+    latestOffset.current = 0;
+    setAwayFromLatest(false);
+  }, []);
+
   return {
     listRef,
     awayFromLatest,
@@ -94,6 +101,7 @@ export function useFollowLatest<Row>() {
     scrollToLatest,
     followLatest,
     setLatestOffset,
+    reset,
   };
 }
 
