@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { drawerIsOpen, openDrawer, pastSplash, press, startSession, type Session } from './harness';
+import { drawerIsOpen, openDrawer, pastSplash, press, startSession, typeInto, type Session } from './harness';
 
 /**
  * The signed-in layout at three window widths: a phone, a middle-sized window (drawer over
@@ -121,6 +121,15 @@ test('desktop: the panel stays beside a centred conversation column; no control 
   for (const key of ['bestTrading', 'tradingPlan', 'CorrectScore']) {
     assert.ok(await reachable(page.getByTestId(`chat.quickLink.${key}`)), `${key} is not covered`);
   }
+
+  // The search: the panel stays, so a chosen result empties it instead of covering the lists.
+  await typeInto(page.getByTestId('drawer.search.input'), 'Real');
+  const result = page.locator('[data-testid^="drawer.search.result."]').first();
+  await result.waitFor(LONG);
+  await press(result);
+  await page.getByTestId('threadHeader').waitFor(LONG);
+  await result.waitFor({ state: 'hidden', ...LONG });
+  assert.equal(await page.getByTestId('drawer.search.input').inputValue(), '');
 
   // A strategy: its replies can be pressed.
   await openFreshStrategy();
