@@ -98,6 +98,47 @@ for (const [name, width, height] of [
   });
 }
 
+/** Texts in `rows` that the layout cuts: wider or taller than the box they are drawn in. */
+const cutTexts = (rows: Locator) =>
+  rows.evaluateAll((nodes) =>
+    nodes
+      .map((node) => node.querySelector('[dir="auto"]') ?? node)
+      .filter((text) => text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1)
+      .map((text) => (text as HTMLElement).innerText),
+  );
+
+/** Number of lines a text node is laid out on. */
+const lineCount = (text: Locator) =>
+  text.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  });
+
+test('phone: the drawer does not cut shortened names or dates again; short suggestions keep to one line', async () => {
+  await signedInAt(390, 844);
+  for (let index = 0; ; index += 1) {
+    const bubble = page.getByTestId(`suggestion.${index}`);
+    if ((await bubble.count()) === 0) break;
+    const name = bubble.locator('[dir="auto"]').first();
+    const text = await name.innerText();
+    if (text.length <= 20) assert.equal(await lineCount(name), 1, `"${text}" is on one line`);
+  }
+
+  await openDrawer(page);
+  await press(page.getByTestId('drawer.tab.sports'));
+  await press(page.locator('[data-testid^="drawer.country."]').first());
+  await press(page.locator('[data-testid^="drawer.league."]').first());
+  const fixtures = page.locator('[data-testid^="drawer.fixture."]');
+  await fixtures.first().waitFor(LONG);
+  assert.deepEqual(await cutTexts(fixtures), []);
+
+  await press(page.getByTestId('drawer.tab.strategies_chats'));
+  const strategyChats = page.locator('[data-testid^="drawer.strategyChat.row."]');
+  await strategyChats.first().waitFor(LONG);
+  assert.deepEqual(await cutTexts(strategyChats), []);
+});
+
 test('desktop: the panel stays beside a centred conversation column; no control is covered', async () => {
   await signedInAt(1280, 800);
   assert.ok(await drawerIsOpen(page), 'the panel shows without being opened');
