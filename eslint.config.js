@@ -12,7 +12,7 @@ module.exports = defineConfig([
       'bench/out/*',
       'e2e/out/*',
       'coverage/*',
-      // the per-checkout temp folder (Metro's cache, scratch copies of the project)
+      // The per-checkout temp folder: Metro's cache and scratch builds.
       '.tmp/*',
     ],
   },

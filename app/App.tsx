@@ -1,5 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,7 +19,7 @@ import { fetchUserDetails, setTheme, userLoginAction } from '@/state/userSlice';
 import { AlertHost } from '@/ui/alert.host';
 import { NoticeHost } from '@/ui/NoticeHost';
 import { GestureRoot } from '@/ui/platform/GestureRoot';
-import { WEB_MAX_APP_WIDTH } from '@/ui/platform/deviceKind';
+import { PHONE_COLUMN_MAX_WIDTH, useAppLayout } from '@/ui/layout';
 import { paletteFor } from '@/ui/theme';
 
 /** How long the splash stays after the stored session has been read. */
@@ -84,12 +84,19 @@ export function App() {
   }, [dispatch, isLoggedIn]);
 
   const palette = paletteFor(theme);
+  // A wide browser window shows the signed-in app across it; the sign-in screens stay phone-wide.
+  const fullWidth = useAppLayout() === 'wide' && isLoggedIn && !showSplash;
+  // Whatever the navigators draw around a screen (beside the wide layout's column) is page background.
+  const navigationTheme = useMemo(
+    () => ({ ...DefaultTheme, colors: { ...DefaultTheme.colors, background: palette.white } }),
+    [palette.white],
+  );
 
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.frame}>
-          <View style={styles.column}>
+          <View style={[styles.column, fullWidth ? styles.wide : styles.narrow]}>
             {showSplash ? (
               <SplashScreen />
             ) : (
@@ -97,6 +104,7 @@ export function App() {
                 ref={navigationRef}
                 linking={linking}
                 documentTitle={DOCUMENT_TITLE}
+                theme={navigationTheme}
                 onReady={openPendingTarget}
                 onStateChange={openPendingTarget}
               >
@@ -124,9 +132,8 @@ export function App() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   frame: { flex: 1, alignItems: 'center', backgroundColor: '#111' },
-  column: {
-    flex: 1,
-    width: '100%',
-    ...(Platform.OS === 'web' ? { maxWidth: WEB_MAX_APP_WIDTH } : null),
-  },
+  // Clipped, so a closed drawer waiting beside the column is never seen.
+  column: { flex: 1, width: '100%', overflow: 'hidden' },
+  narrow: Platform.OS === 'web' ? { maxWidth: PHONE_COLUMN_MAX_WIDTH } : {},
+  wide: {},
 });

@@ -3,7 +3,17 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { PHONE, waitUntil, pastSplash, startSession, type Session, typeInto } from './harness';
+import {
+  DEVICES,
+  deviceOptions,
+  press,
+  waitUntil,
+  pastSplash,
+  startSession,
+  type Device,
+  type Session,
+  typeInto,
+} from './harness';
 
 let session: Session;
 const contexts: BrowserContext[] = [];
@@ -25,8 +35,8 @@ beforeEach(async () => {
  * Notification API is replaced by a recorder that grants permission when asked,
  * and every push message the page receives is recorded by title.
  */
-async function freshApp(): Promise<Page> {
-  const context = await session.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true });
+async function freshApp(device: Device = 'phone'): Promise<Page> {
+  const context = await session.browser.newContext(deviceOptions(device));
   contexts.push(context);
   // A plain script: a compiled function could refer to helpers the page lacks.
   await context.addInitScript(`
@@ -104,26 +114,51 @@ async function reminderMembers(): Promise<string[]> {
   return (await session.control('/push/reminder/members', undefined, 'GET')).tokens;
 }
 
-test('three failures open the development challenge; once solved the sign-in goes through and joins "reminder"', async () => {
-  const page = await freshApp();
-  for (let attempt = 1; attempt <= 3; attempt += 1) {
-    await submitLogin(page, DEMO.email, 'wrong password');
-    assert.equal(await dismissError(page), 'Invalid email or password');
-    if (attempt < 3) assert.equal(await page.getByTestId('recaptcha').count(), 0, 'no challenge yet');
-  }
+for (const device of DEVICES) {
+  test(`three failures open the development challenge after the alert, whole on the ${device}; once solved the sign-in goes through and joins "reminder"`, async () => {
+    const page = await freshApp(device);
+    for (let attempt = 1; attempt <= 3; attempt += 1) {
+      await submitLogin(page, DEMO.email, 'wrong password');
+      if (attempt === 3) {
+        await page.getByTestId('alert').waitFor();
+        // Time enough for a challenge that would open with the alert to be drawn.
+        await page.waitForTimeout(1000);
+        assert.equal(await page.getByTestId('recaptcha').count(), 0, 'one dialog at a time');
+      }
+      assert.equal(await dismissError(page), 'Invalid email or password');
+      if (attempt < 3) assert.equal(await page.getByTestId('recaptcha').count(), 0, 'no challenge yet');
+    }
 
-  await page.getByTestId('recaptcha').waitFor();
-  assert.ok(await page.getByText('Development challenge', { exact: true }).isVisible());
-  const challenge = page.frameLocator('[data-testid="recaptcha.devFrame"]');
-  await challenge.getByRole('button', { name: /not a robot/ }).click();
-  await page.getByTestId('recaptcha').waitFor({ state: 'detached' });
+    await page.getByTestId('recaptcha').waitFor();
+    assert.ok(await page.getByText('Development challenge', { exact: true }).isVisible());
+    const frame = page.getByTestId('recaptcha.devFrame');
+    await page
+      .frameLocator('[data-testid="recaptcha.devFrame"]')
+      .getByRole('button', { name: /not a robot/ })
+      .waitFor();
+    const box = await page.getByTestId('recaptcha').boundingBox();
+    const viewport = page.viewportSize();
+    assert.ok(
+      box && viewport && box.y >= 0 && box.y + box.height <= viewport.height,
+      'the dialog fits the window',
+    );
+    const cut = await frame.evaluate((node) => {
+      const inner = (node as HTMLIFrameElement).contentDocument?.documentElement;
+      return inner ? inner.scrollHeight - (node as HTMLIFrameElement).clientHeight : 0;
+    });
+    assert.ok(cut <= 0, `the challenge page is cut by ${cut} px`);
+    await press(
+      page.frameLocator('[data-testid="recaptcha.devFrame"]').getByRole('button', { name: /not a robot/ }),
+    );
+    await page.getByTestId('recaptcha').waitFor({ state: 'detached' });
 
-  // The backend refuses this e-mail without a solved challenge now, so success shows the token went along.
-  await submitLogin(page, 'Demo@Quorvi.app', DEMO.password);
-  await page.getByTestId('stack.signedIn').waitFor();
-  await waitUntil(async () => (await reminderMembers()).length === 1);
-  await waitUntil(async () => (await page.evaluate(() => localStorage.getItem('topic:news'))) === 'true');
-});
+    // The backend refuses this e-mail without a solved challenge now, so success shows the token went along.
+    await submitLogin(page, 'Demo@Quorvi.app', DEMO.password);
+    await page.getByTestId('stack.signedIn').waitFor();
+    await waitUntil(async () => (await reminderMembers()).length === 1);
+    await waitUntil(async () => (await page.evaluate(() => localStorage.getItem('topic:news'))) === 'true');
+  });
+}
 
 test('a message to "reminder" is shown as a notice while the flag is "true", and not while it is "false"', async () => {
   const page = await freshApp();

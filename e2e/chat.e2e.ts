@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { pastSplash, startSession, type Session, typeInto } from './harness';
+import { openDrawer, pageAtRest, pastSplash, press, startSession, type Session, typeInto } from './harness';
 
 let session: Session;
 let page: Page;
@@ -91,9 +91,28 @@ test('greeting, a new match conversation, its quick links, stop, regenerate and 
   assert.equal(await streamsTo('/api/openAi/regenerate-message'), regenerations + 1);
   assert.equal(await page.getByTestId('chat.row.error').count(), 0);
 
-  // The last quick link, a dislike and its explanation.
+  // The last quick link: its answer stays in view, the other matches offered follow below it.
   await ask('CorrectScore');
   await answered();
+  await page.getByTestId('chat.suggestedFixture.0').waitFor(LONG);
+  await pageAtRest(page);
+  const list = await page.getByTestId('chat.list').boundingBox();
+  const rating = await page.getByTestId('chat.feedback').boundingBox();
+  const others = await page.getByTestId('chat.suggestedFixtures').boundingBox();
+  assert.ok(list && rating && others);
+  assert.ok(
+    rating.y >= list.y && rating.y + rating.height <= list.y + list.height,
+    `the rating row under the answer is in view (${rating.y} in ${list.y}..${list.y + list.height})`,
+  );
+  // The end of the answer, just above its rating row.
+  const answerEnd = await page
+    .getByText(/unless it is already green/)
+    .last()
+    .boundingBox();
+  assert.ok(answerEnd && answerEnd.y >= list.y && answerEnd.y < rating.y, 'the end of the answer is in view');
+  assert.ok(others.y >= rating.y + rating.height, 'the other matches come after the answer');
+
+  // A dislike and its explanation.
   await page.getByTestId('chat.feedback.dislike').click();
   await page.getByTestId('chat.feedbackModal.submit').waitFor(LONG);
   await page.getByTestId('chat.feedbackModal.submit').click();
@@ -117,4 +136,49 @@ test('greeting, a new match conversation, its quick links, stop, regenerate and 
       .evaluate((node) => getComputedStyle(node).backgroundColor);
     assert.equal(background, 'rgb(245, 203, 66)', `${key} is highlighted`);
   }
+});
+
+test('a conversation opened after another one that was scrolled up shows no way back to the latest', async () => {
+  await session.control('/reset');
+  await session.open({ signedIn: true });
+  await pastSplash(page);
+  const rows = page.locator('[data-testid^="drawer.matchChat.row."]');
+  const reopen = async (index: number) => {
+    await openDrawer(page);
+    if ((await rows.locator('visible=true').count()) === 0)
+      await press(page.getByTestId('drawer.tab.match_chats'));
+    await rows.nth(index).waitFor(LONG);
+    await press(rows.nth(index));
+    await page.getByTestId('threadHeader').waitFor(LONG);
+    await page.getByTestId('chat.list').getByText(/\w/).first().waitFor(LONG);
+    await pageAtRest(page);
+  };
+
+  // A conversation long enough to scroll: the analysis and the three answers.
+  await page.getByTestId('suggestion.0').waitFor(LONG);
+  await press(page.getByTestId('suggestion.0'));
+  await page.getByTestId('threadHeader').waitFor(LONG);
+  for (const key of ['bestTrading', 'tradingPlan', 'CorrectScore']) {
+    const link = page.getByTestId(`chat.quickLink.${key}`);
+    await link.and(page.locator(':not([aria-disabled="true"])')).waitFor(LONG);
+    await press(link);
+    await page.getByTestId('chat.stop').waitFor({ state: 'detached', ...LONG });
+    await answered();
+  }
+  await pageAtRest(page);
+  const list = await page.getByTestId('chat.list').boundingBox();
+  assert.ok(list);
+  // Up the conversation with the wheel, as far as it goes, until the way back shows.
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  const toLatest = page.getByTestId('chat.scrollToLatest');
+  for (let turn = 0; turn < 20 && !(await toLatest.isVisible()); turn += 1) {
+    // The list is drawn upside down: which way the wheel turns to go up is the browser's affair.
+    await page.mouse.wheel(0, turn < 10 ? -400 : 400);
+    await page.waitForTimeout(150);
+  }
+  assert.ok(await toLatest.isVisible(), 'scrolled up, the way back to the latest shows');
+
+  await reopen(0);
+  await page.waitForTimeout(1000);
+  assert.equal(await toLatest.isVisible(), false, 'at the newest row of the other conversation');
 });

@@ -22,6 +22,13 @@ export const DESKTOP = { width: 1280, height: 800 };
 export type Device = 'phone' | 'desktop';
 export const DEVICES: readonly Device[] = ['phone', 'desktop'];
 
+/** Browser-context settings for a device: a touch phone, or a desktop window with a mouse. */
+export function deviceOptions(device: Device = 'phone', deviceScaleFactor?: number) {
+  return device === 'desktop'
+    ? { viewport: DESKTOP, deviceScaleFactor: deviceScaleFactor ?? 1, hasTouch: false }
+    : { viewport: PHONE, deviceScaleFactor: deviceScaleFactor ?? 2, hasTouch: true };
+}
+
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
@@ -93,11 +100,7 @@ export async function startSession(
     await server.close();
     throw error;
   });
-  const context = await browser.newContext(
-    settings.device === 'desktop'
-      ? { viewport: DESKTOP, deviceScaleFactor: 1, hasTouch: false }
-      : { viewport: PHONE, deviceScaleFactor: 2, hasTouch: true },
-  );
+  const context = await browser.newContext(deviceOptions(settings.device));
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
 

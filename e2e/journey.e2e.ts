@@ -1,17 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
+  DEVICES,
   eventually,
   openDrawer,
   pastSplash,
+  press,
   pressRowMenuItem,
   settingsBackground,
   startSession,
   typeInto,
   waitUntil,
+  type Device,
   type Session,
 } from './harness';
 
@@ -35,8 +38,8 @@ const PICTURE = Buffer.from(
 let session: Session;
 let page: Page;
 
-before(async () => {
-  session = await startSession({ streamDelayMs: 2, strict: STRICT });
+async function begin(device: Device): Promise<void> {
+  session = await startSession({ streamDelayMs: 2, device, strict: STRICT });
   page = session.page;
   // Every alert the app shows, across reloads of the tab, in order.
   await session.context.addInitScript(() => {
@@ -60,17 +63,14 @@ before(async () => {
       constructor() {}
     };
   `);
-});
-after(async () => {
-  await session.close();
-});
+}
 
 /** Reads the alert on top, presses "OK" and returns its message. */
 async function dismissAlert(): Promise<string> {
   await page.getByTestId('alert').waitFor(LONG);
   assert.equal(await page.getByTestId('alert.title').textContent(), 'Error');
   const message = (await page.getByTestId('alert.message').textContent()) ?? '';
-  await page.getByTestId('alert.button.OK').click();
+  await press(page.getByTestId('alert.button.OK'));
   await page.getByTestId('alert').waitFor({ state: 'detached' });
   return message;
 }
@@ -78,7 +78,7 @@ async function dismissAlert(): Promise<string> {
 /** Opens a drawer section unless it is open already (its tab toggles). */
 async function openSection(key: string, rowPrefix: string): Promise<void> {
   const rows = page.locator(`[data-testid^="${rowPrefix}"]`).locator('visible=true');
-  if ((await rows.count()) === 0) await page.getByTestId(`drawer.tab.${key}`).click();
+  if ((await rows.count()) === 0) await press(page.getByTestId(`drawer.tab.${key}`));
   await rows.first().waitFor(LONG);
 }
 
@@ -105,274 +105,282 @@ async function matchThreads(): Promise<{ thread_id: string; fixture_id: number }
 
 const pageBackground = () => settingsBackground(page);
 
-test('a new user walks through the whole app', async (t) => {
-  await session.control('/reset');
-  let fixtureId = '';
+for (const device of DEVICES) {
+  test(`a new user walks through the whole app (${device})`, async (t) => {
+    await begin(device);
+    t.after(() => session.close());
+    await session.control('/reset');
+    let fixtureId = '';
 
-  await t.test('splash, a failed sign-in, then a good one', async () => {
-    await session.open();
-    await page.getByTestId('splash').waitFor({ state: 'visible' });
-    await pastSplash(page);
-    await typeInto(page.getByTestId('login.email'), DEMO.email);
-    await typeInto(page.getByTestId('login.password'), 'not my password');
-    await page.getByTestId('login.submit').click();
-    assert.equal(await dismissAlert(), 'Invalid email or password');
-    assert.equal(await page.getByTestId('login.email').inputValue(), DEMO.email, 'the e-mail is kept');
+    await t.test('splash, a failed sign-in, then a good one', async () => {
+      await session.open();
+      await page.getByTestId('splash').waitFor({ state: 'visible' });
+      await pastSplash(page);
+      await typeInto(page.getByTestId('login.email'), DEMO.email);
+      await typeInto(page.getByTestId('login.password'), 'not my password');
+      await press(page.getByTestId('login.submit'));
+      assert.equal(await dismissAlert(), 'Invalid email or password');
+      assert.equal(await page.getByTestId('login.email').inputValue(), DEMO.email, 'the e-mail is kept');
 
-    await typeInto(page.getByTestId('login.password'), DEMO.password);
-    await page.getByTestId('login.submit').click();
-    await page.getByTestId('stack.signedIn').waitFor(LONG);
-  });
+      await typeInto(page.getByTestId('login.password'), DEMO.password);
+      await press(page.getByTestId('login.submit'));
+      await page.getByTestId('stack.signedIn').waitFor(LONG);
+    });
 
-  await t.test('the greeting names the user and offers suggestions', async () => {
-    await page
-      .getByTestId('greeting.message')
-      .getByText(/Hello Alex Morgan!/)
-      .waitFor(LONG);
-    await page.getByTestId('suggestion.0').waitFor(LONG);
-    assert.ok((await page.getByTestId(/^suggestion\.\d+$/).count()) > 1);
-  });
-
-  await t.test('Countries → league → fixture opens the match with its analysis', async () => {
-    await openDrawer(page);
-    await page.getByTestId('drawer.tab.sports').click();
-    await page.locator('[data-testid^="drawer.country."]').first().click();
-    await page.locator('[data-testid^="drawer.league."]').first().click();
-    const fixtures = page.locator('[data-testid^="drawer.fixture."]');
-    await fixtures.first().waitFor(LONG);
-    // A match the seed data has no conversation about, so its analysis is written now.
-    const discussed = new Set(
-      session.server.ctx.data.matchThreads.map((thread) => String(thread.fixture_id)),
-    );
-    const ids = await fixtures.evaluateAll((rows) =>
-      rows.map((row) => (row.getAttribute('data-testid') ?? '').replace('drawer.fixture.', '')),
-    );
-    const pick = ids.findIndex((id) => !discussed.has(id));
-    assert.ok(pick >= 0, 'a fixture without a conversation is listed');
-    fixtureId = ids[pick];
-    const analyses = await requestsTo('POST', '/api/openAi/analyze-match');
-    const row = (await fixtures.nth(pick).textContent()) ?? '';
-    await fixtures.nth(pick).click();
-    const home = (await page.getByTestId('threadHeader.home').innerText(LONG)).trim();
-    assert.ok(home !== '' && row.includes(home), `the header names "${home}" of "${row}"`);
-    await quickLinksReady();
-    await waitUntil(async () => (await finishedAnswers()) === 1);
-    assert.equal(await requestsTo('POST', '/api/openAi/analyze-match'), analyses + 1);
-  });
-
-  await t.test('Best Strategy, liked', async () => {
-    await page.getByTestId('chat.quickLink.bestTrading').click();
-    await page.getByText('🧞 Best Strategy').last().waitFor(LONG);
-    await waitUntil(async () => (await finishedAnswers()) === 2);
-    await page.getByTestId('chat.feedback.like').last().click();
-    await page
-      .getByTestId('chat.row.feedback')
-      .getByText(/Alex Morgan/)
-      .waitFor(LONG);
-  });
-
-  await t.test('Trading Plan, stopped mid-answer, then regenerated', async () => {
-    // A slower pace leaves time to press stop while the answer is arriving.
-    await session.control('/settings', { streamDelayMs: 80 });
-    try {
-      await page.getByTestId('chat.quickLink.tradingPlan').click();
-      await page.getByTestId('chat.row.stream').waitFor(LONG);
-      await page.getByTestId('chat.stop').click();
+    await t.test('the greeting names the user and offers suggestions', async () => {
       await page
-        .getByTestId('alert.message')
-        .filter({ hasText: 'Response generation stopped.' })
+        .getByTestId('greeting.message')
+        .getByText(/Hello Alex Morgan!/)
         .waitFor(LONG);
-      await page.getByTestId('alert.button.OK').click();
-      await page.getByText(LOST).waitFor(LONG);
-    } finally {
-      await session.control('/settings', { streamDelayMs: 2 });
-    }
-    const before = await requestsTo('POST', '/api/openAi/regenerate-message');
-    await page.getByTestId('chat.feedback.regenerate').click();
-    await waitUntil(async () => (await page.getByTestId('chat.row.error').count()) === 0);
-    await quickLinksReady();
-    assert.equal(await requestsTo('POST', '/api/openAi/regenerate-message'), before + 1);
-  });
+      await page.getByTestId('suggestion.0').waitFor(LONG);
+      assert.ok((await page.getByTestId(/^suggestion\.\d+$/).count()) > 1);
+    });
 
-  await t.test('Correct Score, disliked with an explanation', async () => {
-    const answers = await finishedAnswers();
-    await page.getByTestId('chat.quickLink.CorrectScore').click();
-    await waitUntil(async () => (await finishedAnswers()) === answers + 1);
-    await quickLinksReady();
-    await page.getByTestId('chat.feedback.dislike').last().click();
-    await page.getByTestId('chat.feedbackModal.submit').click();
-    await page.getByText('Kindly provide an issue to continue.').waitFor(LONG);
-    await typeInto(page.getByTestId('chat.feedbackModal.input'), 'The correct score ignores the red card');
-    await page.getByTestId('chat.feedbackModal.submit').click();
-    await page
-      .getByText('Thanks for that. I will pass on to my humans. Anything else I can help you with below?')
-      .waitFor(LONG);
-  });
+    await t.test('Countries → league → fixture opens the match with its analysis', async () => {
+      await openDrawer(page);
+      await press(page.getByTestId('drawer.tab.sports'));
+      await press(page.locator('[data-testid^="drawer.country."]').first());
+      await press(page.locator('[data-testid^="drawer.league."]').first());
+      const fixtures = page.locator('[data-testid^="drawer.fixture."]');
+      await fixtures.first().waitFor(LONG);
+      // A match the seed data has no conversation about, so its analysis is written now.
+      const discussed = new Set(
+        session.server.ctx.data.matchThreads.map((thread) => String(thread.fixture_id)),
+      );
+      const ids = await fixtures.evaluateAll((rows) =>
+        rows.map((row) => (row.getAttribute('data-testid') ?? '').replace('drawer.fixture.', '')),
+      );
+      const pick = ids.findIndex((id) => !discussed.has(id));
+      assert.ok(pick >= 0, 'a fixture without a conversation is listed');
+      fixtureId = ids[pick];
+      const analyses = await requestsTo('POST', '/api/openAi/analyze-match');
+      const row = (await fixtures.nth(pick).textContent()) ?? '';
+      await press(fixtures.nth(pick));
+      const home = (await page.getByTestId('threadHeader.home').innerText(LONG)).trim();
+      assert.ok(home !== '' && row.includes(home), `the header names "${home}" of "${row}"`);
+      await quickLinksReady();
+      await waitUntil(async () => (await finishedAnswers()) === 1);
+      assert.equal(await requestsTo('POST', '/api/openAi/analyze-match'), analyses + 1);
+    });
 
-  await t.test('a strategy run with "Yes", and another strategy declined with "No"', async () => {
-    await openDrawer(page);
-    await openSection('strategies', 'drawer.strategy.');
-    const strategies = page.locator('[data-testid^="drawer.strategy."]').locator('visible=true');
-    // The first group already has today's conversation in the seed data, so it offers no reply buttons.
-    await strategies.nth(1).click();
-    await page.getByTestId('strategies.reply.Yes').click(LONG);
-    await page.getByTestId('strategies.message.user').waitFor(LONG);
-    await waitUntil(async () => (await page.getByTestId('strategies.message.assistant').count()) >= 2);
-    await page.getByTestId('strategies.loader').waitFor({ state: 'detached', ...LONG });
+    await t.test('Best Strategy, liked', async () => {
+      await press(page.getByTestId('chat.quickLink.bestTrading'));
+      await page.getByText('🧞 Best Strategy').last().waitFor(LONG);
+      await waitUntil(async () => (await finishedAnswers()) === 2);
+      await press(page.getByTestId('chat.feedback.like').last());
+      await page
+        .getByTestId('chat.row.feedback')
+        .getByText(/Alex Morgan/)
+        .waitFor(LONG);
+    });
 
-    await openDrawer(page);
-    await openSection('strategies', 'drawer.strategy.');
-    await strategies.nth(2).click();
-    await page.getByTestId('strategies.reply.No').click(LONG);
-    await page.getByText('Not Right Now 👎').waitFor(LONG);
-    await waitUntil(async () => (await page.getByTestId('strategies.message.assistant').count()) >= 2);
-  });
+    await t.test('Trading Plan, stopped mid-answer, then regenerated', async () => {
+      // A slower pace leaves time to press stop while the answer is arriving.
+      await session.control('/settings', { streamDelayMs: 80 });
+      try {
+        await press(page.getByTestId('chat.quickLink.tradingPlan'));
+        await page.getByTestId('chat.row.stream').waitFor(LONG);
+        await press(page.getByTestId('chat.stop'));
+        await page
+          .getByTestId('alert.message')
+          .filter({ hasText: 'Response generation stopped.' })
+          .waitFor(LONG);
+        await press(page.getByTestId('alert.button.OK'));
+        await page.getByText(LOST).waitFor(LONG);
+      } finally {
+        await session.control('/settings', { streamDelayMs: 2 });
+      }
+      const before = await requestsTo('POST', '/api/openAi/regenerate-message');
+      await press(page.getByTestId('chat.feedback.regenerate'));
+      await waitUntil(async () => (await page.getByTestId('chat.row.error').count()) === 0);
+      await quickLinksReady();
+      assert.equal(await requestsTo('POST', '/api/openAi/regenerate-message'), before + 1);
+    });
 
-  await t.test('the history: reopen a conversation, delete one, delete several', async () => {
-    await openDrawer(page);
-    await openSection('match_chats', 'drawer.matchChat.row.');
-    const ours = (await matchThreads()).find((thread) => String(thread.fixture_id) === fixtureId);
-    assert.ok(ours, `the new conversation about fixture ${fixtureId} is in the history`);
-    await page.getByTestId(`drawer.matchChat.row.${ours.thread_id}`).click();
-    await page.getByTestId('threadHeader').waitFor(LONG);
-    // The stored conversation comes back with the questions asked in it.
-    await page.getByTestId('chat.list').getByText('🧞 Best Strategy').first().waitFor(LONG);
+    await t.test('Correct Score, disliked with an explanation', async () => {
+      const answers = await finishedAnswers();
+      await press(page.getByTestId('chat.quickLink.CorrectScore'));
+      await waitUntil(async () => (await finishedAnswers()) === answers + 1);
+      await quickLinksReady();
+      await press(page.getByTestId('chat.feedback.dislike').last());
+      await press(page.getByTestId('chat.feedbackModal.submit'));
+      await page.getByText('Kindly provide an issue to continue.').waitFor(LONG);
+      await typeInto(page.getByTestId('chat.feedbackModal.input'), 'The correct score ignores the red card');
+      await press(page.getByTestId('chat.feedbackModal.submit'));
+      await page
+        .getByText('Thanks for that. I will pass on to my humans. Anything else I can help you with below?')
+        .waitFor(LONG);
+    });
 
-    const [first, second, third] = (await matchThreads()).filter(
-      (thread) => thread.thread_id !== ours.thread_id,
-    );
-    await openDrawer(page);
-    await openSection('match_chats', 'drawer.matchChat.row.');
-    await pressRowMenuItem(
-      page.getByTestId(`drawer.matchChat.more.${first.thread_id}`),
-      page.getByTestId('drawer.matchChat.menu.delete'),
-    );
-    await waitUntil(
-      async () => !(await matchThreads()).some((thread) => thread.thread_id === first.thread_id),
-    );
+    await t.test('a strategy run with "Yes", and another strategy declined with "No"', async () => {
+      await openDrawer(page);
+      await openSection('strategies', 'drawer.strategy.');
+      const strategies = page.locator('[data-testid^="drawer.strategy."]').locator('visible=true');
+      // The first group already has today's conversation in the seed data, so it offers no reply buttons.
+      await press(strategies.nth(1));
+      await press(page.getByTestId('strategies.reply.Yes'), LONG);
+      await page.getByTestId('strategies.message.user').waitFor(LONG);
+      await waitUntil(async () => (await page.getByTestId('strategies.message.assistant').count()) >= 2);
+      await page.getByTestId('strategies.loader').waitFor({ state: 'detached', ...LONG });
 
-    await openDrawer(page);
-    await openSection('match_chats', 'drawer.matchChat.row.');
-    await pressRowMenuItem(
-      page.getByTestId(`drawer.matchChat.more.${second.thread_id}`),
-      page.getByTestId('drawer.matchChat.menu.select'),
-    );
-    await page.getByTestId(`drawer.matchChat.row.${third.thread_id}`).click();
-    await page.getByTestId('drawer.matchChat.deleteAll').click();
-    await page.getByTestId('drawer.matchChat.selectionBar').waitFor({ state: 'detached', ...LONG });
-    const left = (await matchThreads()).map((thread) => thread.thread_id);
-    assert.ok(!left.includes(second.thread_id) && !left.includes(third.thread_id));
-    assert.ok(left.includes(ours.thread_id), 'the others are kept');
-  });
+      await openDrawer(page);
+      await openSection('strategies', 'drawer.strategy.');
+      await press(strategies.nth(2));
+      await press(page.getByTestId('strategies.reply.No'), LONG);
+      await page.getByText('Not Right Now 👎').waitFor(LONG);
+      await waitUntil(async () => (await page.getByTestId('strategies.message.assistant').count()) >= 2);
+    });
 
-  await t.test('the search finds a fixture and opens it', async () => {
-    await openDrawer(page);
-    await typeInto(page.getByTestId('drawer.search.input'), 'Real');
-    const result = page.locator('[data-testid^="drawer.search.result."]').first();
-    await result.waitFor(LONG);
-    assert.match((await result.textContent()) ?? '', /Real/);
-    await result.click();
-    await page.getByTestId('threadHeader').waitFor(LONG);
-    await quickLinksReady();
-  });
+    await t.test('the history: reopen a conversation, delete one, delete several', async () => {
+      await openDrawer(page);
+      await openSection('match_chats', 'drawer.matchChat.row.');
+      const ours = (await matchThreads()).find((thread) => String(thread.fixture_id) === fixtureId);
+      assert.ok(ours, `the new conversation about fixture ${fixtureId} is in the history`);
+      await press(page.getByTestId(`drawer.matchChat.row.${ours.thread_id}`));
+      await page.getByTestId('threadHeader').waitFor(LONG);
+      // The stored conversation comes back with the questions asked in it.
+      await page.getByTestId('chat.list').getByText('🧞 Best Strategy').first().waitFor(LONG);
 
-  await t.test('dark mode survives a restart, and back to light', async () => {
-    await openDrawer(page);
-    await page.getByTestId('drawer.settings').click();
-    await page.getByTestId('settings.list').waitFor();
-    assert.equal(await pageBackground(), 'rgb(255, 255, 255)');
-    await page.getByTestId('settings.switch.darkMode').click();
-    await eventually(pageBackground, 'rgb(0, 0, 0)');
+      const [first, second, third] = (await matchThreads()).filter(
+        (thread) => thread.thread_id !== ours.thread_id,
+      );
+      await openDrawer(page);
+      await openSection('match_chats', 'drawer.matchChat.row.');
+      await pressRowMenuItem(
+        page.getByTestId(`drawer.matchChat.more.${first.thread_id}`),
+        page.getByTestId('drawer.matchChat.menu.delete'),
+      );
+      await waitUntil(
+        async () => !(await matchThreads()).some((thread) => thread.thread_id === first.thread_id),
+      );
 
-    await page.reload();
-    await pastSplash(page);
-    await page.getByTestId('stack.signedIn').waitFor(LONG);
-    await openDrawer(page);
-    await page.getByTestId('drawer.settings').click();
-    assert.equal(await pageBackground(), 'rgb(0, 0, 0)');
-    await page.getByTestId('settings.switch.darkMode').click();
-    await eventually(pageBackground, 'rgb(255, 255, 255)');
-    await eventually(() => page.evaluate(() => localStorage.getItem('THEME')), '"light"');
-  });
+      await openDrawer(page);
+      await openSection('match_chats', 'drawer.matchChat.row.');
+      await pressRowMenuItem(
+        page.getByTestId(`drawer.matchChat.more.${second.thread_id}`),
+        page.getByTestId('drawer.matchChat.menu.select'),
+      );
+      await press(page.getByTestId(`drawer.matchChat.row.${third.thread_id}`));
+      await press(page.getByTestId('drawer.matchChat.deleteAll'));
+      await page.getByTestId('drawer.matchChat.selectionBar').waitFor({ state: 'detached', ...LONG });
+      const left = (await matchThreads()).map((thread) => thread.thread_id);
+      assert.ok(!left.includes(second.thread_id) && !left.includes(third.thread_id));
+      assert.ok(left.includes(ours.thread_id), 'the others are kept');
+    });
 
-  await t.test('the notifications switch leaves and rejoins the reminder topic', async () => {
-    // A real backend keeps no browser topics: there only the stored switch moves.
-    const members = async (count: number) =>
-      STRICT || (await session.control('/push/reminder/members', undefined, 'GET')).tokens.length === count;
-    const flag = () => page.evaluate(() => localStorage.getItem('topic:news'));
-    await waitUntil(async () => (await flag()) === 'true' && (await members(1)));
-    await page.getByTestId('settings.switch.notifications').click();
-    await waitUntil(async () => (await flag()) === 'false' && (await members(0)));
-    await page.getByTestId('settings.switch.notifications').click();
-    await waitUntil(async () => (await flag()) === 'true' && (await members(1)));
-    if (STRICT) {
-      await page.getByTestId('settings.switch.notifications').click();
-      await waitUntil(async () => (await flag()) === 'false');
+    await t.test('the search finds a fixture and opens it', async () => {
+      await openDrawer(page);
+      await typeInto(page.getByTestId('drawer.search.input'), 'Real');
+      const result = page.locator('[data-testid^="drawer.search.result."]').first();
+      await result.waitFor(LONG);
+      assert.match((await result.textContent()) ?? '', /Real/);
+      await press(result);
+      await page.getByTestId('threadHeader').waitFor(LONG);
+      await quickLinksReady();
+    });
+
+    await t.test('dark mode survives a restart, and back to light', async () => {
+      await openDrawer(page);
+      await press(page.getByTestId('drawer.settings'));
+      await page.getByTestId('settings.list').waitFor();
+      assert.equal(await pageBackground(), 'rgb(255, 255, 255)');
+      await press(page.getByTestId('settings.switch.darkMode'));
+      await eventually(pageBackground, 'rgb(0, 0, 0)');
+
       await page.reload();
       await pastSplash(page);
+      await page.getByTestId('stack.signedIn').waitFor(LONG);
       await openDrawer(page);
-      await page.getByTestId('drawer.settings').click();
+      await press(page.getByTestId('drawer.settings'));
+      assert.equal(await pageBackground(), 'rgb(0, 0, 0)');
+      await press(page.getByTestId('settings.switch.darkMode'));
+      await eventually(pageBackground, 'rgb(255, 255, 255)');
+      await eventually(() => page.evaluate(() => localStorage.getItem('THEME')), '"light"');
+    });
+
+    await t.test('the notifications switch leaves and rejoins the reminder topic', async () => {
+      // A real backend keeps no browser topics: there only the stored switch moves.
+      const members = async (count: number) =>
+        STRICT ||
+        (await session.control('/push/reminder/members', undefined, 'GET')).tokens.length === count;
+      const flag = () => page.evaluate(() => localStorage.getItem('topic:news'));
+      await waitUntil(async () => (await flag()) === 'true' && (await members(1)));
+      await press(page.getByTestId('settings.switch.notifications'));
+      await waitUntil(async () => (await flag()) === 'false' && (await members(0)));
+      await press(page.getByTestId('settings.switch.notifications'));
+      await waitUntil(async () => (await flag()) === 'true' && (await members(1)));
+      if (STRICT) {
+        await press(page.getByTestId('settings.switch.notifications'));
+        await waitUntil(async () => (await flag()) === 'false');
+        await page.reload();
+        await pastSplash(page);
+        await openDrawer(page);
+        await press(page.getByTestId('drawer.settings'));
+        await page.getByTestId('settings.list').waitFor();
+        assert.equal(await flag(), 'false', 'the switch stuck across the restart');
+        await press(page.getByTestId('settings.switch.notifications'));
+        await waitUntil(async () => (await flag()) === 'true');
+      }
+    });
+
+    await t.test('the Support page opens and closes', async () => {
+      await press(page.getByTestId('settings.row.support'));
+      await page
+        .frameLocator('iframe[data-testid="webViewModal.page"]')
+        .getByText('Contact us')
+        .waitFor(LONG);
+      await press(page.getByTestId('webViewModal.close'));
+      await page.getByTestId('webViewModal').waitFor({ state: 'detached' });
       await page.getByTestId('settings.list').waitFor();
-      assert.equal(await flag(), 'false', 'the switch stuck across the restart');
-      await page.getByTestId('settings.switch.notifications').click();
-      await waitUntil(async () => (await flag()) === 'true');
-    }
+    });
+
+    await t.test('the profile: a new language and picture', async () => {
+      await press(page.getByTestId('backHeader'));
+      await openDrawer(page);
+      await press(page.getByTestId('drawer.profile'));
+      await press(page.getByTestId('profile.language'));
+      await press(page.getByTestId('profile.language.fr'));
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByTestId('profile.editPicture').click(),
+      ]);
+      await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
+      await page.getByTestId('profile.pictureImage').locator('img').waitFor({ state: 'attached' });
+      await press(page.getByTestId('profile.update'));
+      await page.getByTestId('notice').getByText('Profile updated').waitFor(LONG);
+      // Back on the screen the profile was opened from: after the restart above, the greeting.
+      await page.getByTestId('greeting.message').waitFor(LONG);
+
+      await openDrawer(page);
+      const picture = page.getByTestId('drawer.profile.picture').locator('img');
+      await picture.waitFor({ state: 'attached', ...LONG });
+      assert.match((await picture.getAttribute('src')) ?? '', /\/media\/logos\/\w+\.png$/);
+      const saved = [...session.server.ctx.users.values()].find((user) => user.email === DEMO.email);
+      assert.equal(saved?.language, 'fr');
+    });
+
+    await t.test('sign-out, then a restart: the sign-in screen in the stored (light) theme', async () => {
+      await press(page.getByTestId('drawer.settings'));
+      await press(page.getByTestId('settings.row.logout'));
+      await page.getByTestId('stack.signIn').waitFor(LONG);
+      await waitUntil(async () => (await page.evaluate(() => Object.keys(localStorage))).length === 0);
+
+      await page.reload();
+      await pastSplash(page);
+      await page.getByTestId('login.submit').waitFor();
+      assert.equal(await page.evaluate(() => localStorage.getItem('THEME')), '"light"');
+      assert.equal(await page.getByTestId('login.email').inputValue(), '');
+    });
+
+    await t.test('only the alerts the user caused, and no request outside the contract', async () => {
+      const shown = JSON.parse((await page.evaluate(() => sessionStorage.getItem('__alerts'))) ?? '[]');
+      assert.deepEqual(shown, ['Invalid email or password', 'Response generation stopped.']);
+      const refused = (
+        (await session.control('/requests', undefined, 'GET')) as { path: string; status?: number }[]
+      )
+        .filter((entry) => /^\/(api|dev)\//.test(entry.path) && entry.status === 404)
+        .map((entry) => entry.path);
+      assert.deepEqual(refused, []);
+    });
   });
-
-  await t.test('the Support page opens and closes', async () => {
-    await page.getByTestId('settings.row.support').click();
-    await page.frameLocator('iframe[data-testid="webViewModal.page"]').getByText('Contact us').waitFor(LONG);
-    await page.getByTestId('webViewModal.close').click();
-    await page.getByTestId('webViewModal').waitFor({ state: 'detached' });
-    await page.getByTestId('settings.list').waitFor();
-  });
-
-  await t.test('the profile: a new language and picture', async () => {
-    await page.getByTestId('backHeader').click();
-    await openDrawer(page);
-    await page.getByTestId('drawer.profile').click();
-    await page.getByTestId('profile.language').click();
-    await page.getByTestId('profile.language.fr').click();
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      page.getByTestId('profile.editPicture').click(),
-    ]);
-    await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
-    await page.getByTestId('profile.pictureImage').locator('img').waitFor({ state: 'attached' });
-    await page.getByTestId('profile.update').click();
-    await page.getByTestId('notice').getByText('Profile updated').waitFor(LONG);
-    // Back on the screen the profile was opened from: after the restart above, the greeting.
-    await page.getByTestId('greeting.message').waitFor(LONG);
-
-    await openDrawer(page);
-    const picture = page.getByTestId('drawer.profile.picture').locator('img');
-    await picture.waitFor({ state: 'attached', ...LONG });
-    assert.match((await picture.getAttribute('src')) ?? '', /\/media\/logos\/\w+\.png$/);
-    const saved = [...session.server.ctx.users.values()].find((user) => user.email === DEMO.email);
-    assert.equal(saved?.language, 'fr');
-  });
-
-  await t.test('sign-out, then a restart: the sign-in screen in the stored (light) theme', async () => {
-    await page.getByTestId('drawer.settings').click();
-    await page.getByTestId('settings.row.logout').click();
-    await page.getByTestId('stack.signIn').waitFor(LONG);
-    await waitUntil(async () => (await page.evaluate(() => Object.keys(localStorage))).length === 0);
-
-    await page.reload();
-    await pastSplash(page);
-    await page.getByTestId('login.submit').waitFor();
-    assert.equal(await page.evaluate(() => localStorage.getItem('THEME')), '"light"');
-    assert.equal(await page.getByTestId('login.email').inputValue(), '');
-  });
-
-  await t.test('only the alerts the user caused, and no request outside the contract', async () => {
-    const shown = JSON.parse((await page.evaluate(() => sessionStorage.getItem('__alerts'))) ?? '[]');
-    assert.deepEqual(shown, ['Invalid email or password', 'Response generation stopped.']);
-    const refused = (
-      (await session.control('/requests', undefined, 'GET')) as { path: string; status?: number }[]
-    )
-      .filter((entry) => /^\/(api|dev)\//.test(entry.path) && entry.status === 404)
-      .map((entry) => entry.path);
-    assert.deepEqual(refused, []);
-  });
-});
+}

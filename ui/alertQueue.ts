@@ -32,3 +32,20 @@ export const alertQueue = {
     return () => listeners.delete(listener);
   },
 };
+
+/**
+ * Runs `run` once no alert is shown: at once when none is, else when the last one is
+ * dismissed. Returns a function that cancels the wait.
+ */
+export function afterAlerts(run: () => void): () => void {
+  if (alerts.length === 0) {
+    run();
+    return () => undefined;
+  }
+  const stop = alertQueue.subscribe((shown) => {
+    if (shown.length > 0) return;
+    stop();
+    run();
+  });
+  return stop;
+}

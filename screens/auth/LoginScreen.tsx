@@ -12,6 +12,7 @@ import { EP_NAMES } from '@/api/endpoints';
 import { handleApiError } from '@/api/handleApiError';
 import { THEME_TYPE } from '@/state/constants';
 import { useAppSelector } from '@/state/hooks';
+import { afterAlerts } from '@/ui/alertQueue';
 import { loginFormFields, type LoginFormValues } from '@/ui/forms/fields';
 import { FormField } from '@/ui/forms/FormField';
 import { loginSchema } from '@/ui/forms/schemas';
@@ -46,8 +47,11 @@ export function LoginScreen() {
 
   useEffect(() => {
     if (failedAttempts < FAILURES_BEFORE_CHALLENGE || challengeToken !== null) return;
-    if (challenge.current) challenge.current.open();
-    else console.debug('[login] challenge not ready; opening at the next change');
+    // One dialog at a time: the challenge waits until the failure's alert is dismissed.
+    return afterAlerts(() => {
+      if (challenge.current) challenge.current.open();
+      else console.debug('[login] challenge not ready; opening at the next change');
+    });
   }, [failedAttempts, challengeToken]);
 
   const submit = useCallback(

@@ -7,6 +7,7 @@ import { useAppStore } from '@/screens/chat/storeAccess';
 import { useAppDispatch } from '@/state/hooks';
 import { stopStreaming } from '@/state/uiSlice';
 import { pngImages } from '@/ui/images';
+import { useAppLayout } from '@/ui/layout';
 import { normalize } from '@/ui/normalize';
 import { useThemedStyles, type Palette } from '@/ui/theme';
 
@@ -16,6 +17,7 @@ export function MenuHeader({ show }: { show: boolean }) {
   const navigation = useGlobalNavigation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
+  const panelShown = useAppLayout() === 'wide';
 
   // While an answer streams the first press only lifts the lock; a second opens the drawer.
   const openMenu = () => {
@@ -31,15 +33,20 @@ export function MenuHeader({ show }: { show: boolean }) {
 
   return (
     <View style={[styles.bar, show ? styles.spread : styles.centred]} testID="menuHeader">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Open menu"
-        testID="menuHeader.menu"
-        onPress={openMenu}
-        style={show ? undefined : styles.leftEdge}
-      >
-        <Image source={pngImages.menuIcon} style={[styles.menu, styles.tint]} />
-      </Pressable>
+      {panelShown ? (
+        // The panel is always beside the screen: nothing to open, only the place kept.
+        <View style={[styles.menu, show ? undefined : styles.leftEdge]} />
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open menu"
+          testID="menuHeader.menu"
+          onPress={openMenu}
+          style={show ? undefined : styles.leftEdge}
+        >
+          <Image source={pngImages.menuIcon} style={[styles.menu, styles.tint]} />
+        </Pressable>
+      )}
       <Image
         source={pngImages.quorviLogo}
         style={[styles.logo, styles.tint]}
@@ -53,7 +60,7 @@ export function MenuHeader({ show }: { show: boolean }) {
           testID="menuHeader.newChat"
           onPress={newChat}
         >
-          <Image source={pngImages.composs} style={styles.logo} />
+          <Image source={pngImages.composs} style={[styles.logo, styles.tint]} />
         </Pressable>
       ) : null}
     </View>

@@ -10,6 +10,7 @@ import Animated, {
 
 import type { SuggestionEntry } from '@/screens/chat/suggestions';
 import { normalize } from '@/ui/normalize';
+import { useColumnSize } from '@/ui/layout';
 import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Label } from '@/ui/Typography';
 
@@ -30,6 +31,9 @@ export const SuggestionBubble = memo(function SuggestionBubble({
   testID?: string;
 }) {
   const styles = useThemedStyles(makeStyles);
+  // 80 % of the bubble's widest (95 % of the column), in points: a share of a bubble that
+  // shrinks to its text would wrap even a short name.
+  const nameWidth = useColumnSize().width * 0.95 * 0.8;
   const opacity = useSharedValue(animated ? 0 : 1);
   const offset = useSharedValue(animated ? -80 : 0);
   useEffect(() => {
@@ -56,7 +60,7 @@ export const SuggestionBubble = memo(function SuggestionBubble({
         style={styles.bubble}
       >
         {home ? <Image source={{ uri: home }} style={styles.flag} /> : null}
-        <Label style={styles.name} numberOfLines={2}>
+        <Label style={[styles.name, { maxWidth: nameWidth }]} numberOfLines={2}>
           {name}
         </Label>
         {away ? <Image source={{ uri: away }} style={styles.flag} /> : null}
@@ -83,5 +87,5 @@ const makeStyles = (palette: Palette) =>
       marginTop: 10,
     },
     flag: { width: normalize(15), height: normalize(15), resizeMode: 'contain' },
-    name: { color: palette.icon, textAlign: 'center', maxWidth: '80%' },
+    name: { color: palette.icon, textAlign: 'center', flexShrink: 1 },
   });

@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { globalStyles } from '@/screens/chat/globalStyles';
@@ -16,6 +16,7 @@ import { useOriantation } from '@/screens/chat/useOriantation';
 import { THEME_TYPE } from '@/state/constants';
 import { useAppSelector } from '@/state/hooks';
 import { pngImages } from '@/ui/images';
+import { useColumnSize } from '@/ui/layout';
 import { normalize } from '@/ui/normalize';
 import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Description, Label, Subheading } from '@/ui/Typography';
@@ -40,7 +41,7 @@ export const ThreadMenuHeader = memo(function ThreadMenuHeader({
   const styles = useThemedStyles(makeStyles);
   const theme = useAppSelector((state) => state.user.theme);
   const landscape = useOriantation();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const [expanded, setExpanded] = useState(showExpandable);
 
   const height = useSharedValue(0);

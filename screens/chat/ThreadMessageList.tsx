@@ -100,7 +100,11 @@ export function ThreadMessageList(props: ThreadMessageListProps) {
         contentContainerStyle={{ paddingHorizontal: props.landscape ? 50 : 16, paddingTop: 8 }}
         ListHeaderComponent={
           suggestedFixtures ? (
-            <View style={styles.others} testID="chat.suggestedFixtures">
+            <View
+              style={styles.others}
+              testID="chat.suggestedFixtures"
+              onLayout={(event) => follow.setLatestOffset(event.nativeEvent.layout.height)}
+            >
               {suggestedFixtures.map((entry, position) => (
                 <SuggestionBubble
                   key={String(entry.id ?? position)}
@@ -113,7 +117,7 @@ export function ThreadMessageList(props: ThreadMessageListProps) {
               ))}
             </View>
           ) : (
-            <View style={styles.spacer} />
+            <View style={styles.spacer} onLayout={() => follow.setLatestOffset(0)} />
           )
         }
       />

@@ -28,7 +28,8 @@ import { SafeAreaScreen } from '@/ui/wrappers';
 export function ThreadScreen() {
   const styles = useThemedStyles(makeStyles);
   const navigation = useGlobalNavigation();
-  const { params = {} } = useGlobalRoute<'ThreadScreen'>();
+  const route = useGlobalRoute<'ThreadScreen'>();
+  const { params = {} } = route;
   const { fixture, fromChats, id, thread_id } = params;
   const landscape = useOriantation();
   const insets = useSafeAreaInsets();
@@ -57,6 +58,10 @@ export function ThreadScreen() {
   }, [dispatch, failed]);
   const later = useLater();
   const { listRef, ...follow } = useFollowLatest<MessageRecord>();
+  // The screen stays mounted from one conversation to the next: where the reader was in the
+  // previous one says nothing about the one now opening.
+  const { reset: resetFollow } = follow;
+  useEffect(() => resetFollow(), [route.params, resetFollow]);
   const { suggestedFixtures, fetchRandomFixtures } = useSuggestedFixtures(fixtureId);
   const chat = useThreadConversation({
     fixture,

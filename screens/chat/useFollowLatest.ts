@@ -14,6 +14,10 @@ export const NEAR_LATEST = 120;
  * oldest end, on every platform alike (react-native-web ignores `maintainVisibleContentPosition`).
  * The correction is idempotent: where the platform has anchored the scroll position itself (browsers
  * with scroll anchoring), the offset already matches and nothing is scrolled.
+ *
+ * Rows drawn below the newest message (the list's footer, e.g. other matches to open) do not count
+ * as the latest: following stops at the newest message's end, `latestOffset` up from the bottom, so
+ * a tall footer never pushes the answer out of view; the reader scrolls down to reach it.
  */
 export function useFollowLatest<Row>() {
   const listRef = useRef<FlatList<Row>>(null);
@@ -21,10 +25,11 @@ export function useFollowLatest<Row>() {
   // `returning`: an animated scroll to the newest row is under way; the offsets it passes on its way
   // down are not the reader leaving, and correcting them would stop the scroll halfway.
   const position = useRef({ offset: 0, fromOldest: 0, following: true, returning: false });
+  const latestOffset = useRef(0);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize } = event.nativeEvent;
-    const near = contentOffset.y <= NEAR_LATEST;
+    const near = contentOffset.y <= latestOffset.current + NEAR_LATEST;
     const returning = position.current.returning && !near;
     const following = near || returning;
     position.current = {
@@ -55,15 +60,36 @@ export function useFollowLatest<Row>() {
     position.current = {
       ...position.current,
       following: true,
-      returning: position.current.offset > NEAR_LATEST,
+      returning: position.current.offset > latestOffset.current + NEAR_LATEST,
     };
     setAwayFromLatest(false);
-    listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    listRef.current?.scrollToOffset({ offset: latestOffset.current, animated: true });
   }, []);
 
   /** New content settled: bring the newest row fully into view, unless the reader is elsewhere. */
   const followLatest = useCallback(() => {
-    if (position.current.following) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    if (position.current.following) {
+      listRef.current?.scrollToOffset({ offset: latestOffset.current, animated: true });
+    }
+  }, []);
+
+  /**
+   * The height of what is drawn below the newest message changed. A reader following the
+   * conversation stays at the newest message's end rather than being carried to the footer's.
+   */
+  const setLatestOffset = useCallback((height: number) => {
+    if (Math.abs(height - latestOffset.current) < 1) return;
+    latestOffset.current = height;
+    if (position.current.following && !position.current.returning) {
+      listRef.current?.scrollToOffset({ offset: height, animated: false });
+    }
+  }, []);
+
+  /** Another conversation is shown: it opens at its newest message, followed. */
+  const reset = useCallback(() => {
+    position.current = { offset: 0, fromOldest: 0, following: true, returning: false };
+    latestOffset.current = 0;
+    setAwayFromLatest(false);
   }, []);
 
   return {
@@ -74,6 +100,8 @@ export function useFollowLatest<Row>() {
     onContentSizeChange,
     scrollToLatest,
     followLatest,
+    setLatestOffset,
+    reset,
   };
 }
 

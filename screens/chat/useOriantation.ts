@@ -1,7 +1,7 @@
-import { useWindowDimensions } from 'react-native';
+import { useColumnSize } from '@/ui/layout';
 
 /** True while the window is wider than it is high; follows resizes and rotation. */
 export function useOriantation(): boolean {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   return width > height;
 }

@@ -258,7 +258,8 @@ const ChatRow = memo(function ChatRow({
         onLongPress={() => actions.longPress(id)}
         style={styles.rowPress}
       >
-        <Description numberOfLines={1} style={[styles.rowText, isSelected ? styles.dim : null]}>
+        {/* Two lines, so a strategy conversation's date at the end is never cut off. */}
+        <Description numberOfLines={2} style={[styles.rowText, isSelected ? styles.dim : null]}>
           {text}
         </Description>
       </Pressable>

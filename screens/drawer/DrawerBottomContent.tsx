@@ -1,10 +1,11 @@
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SCREENS } from '@/app/navigation/screens';
 import type { DrawerNav } from '@/screens/drawer/drawerNav';
 import { useAppSelector } from '@/state/hooks';
 import { pngImages } from '@/ui/images';
+import { useColumnSize } from '@/ui/layout';
 import { normalize } from '@/ui/normalize';
 import { Label } from '@/ui/Typography';
 
@@ -13,14 +14,15 @@ const BAR_COLOR = '#FFCC00';
 
 /** The bottom bar: the user's picture and name (to the profile) and the settings button. */
 export function DrawerBottomContent({ navigation }: { navigation: DrawerNav }) {
-  const { width } = useWindowDimensions();
+  // The bar spans its panel, whatever the window's width.
+  const { width } = useColumnSize();
   const insets = useSafeAreaInsets();
   const user = useAppSelector((state) => state.user.userDetails);
   const logo = typeof user?.logo === 'string' && user.logo !== '' ? user.logo : null;
 
   return (
-    <View style={[styles.bar, { width: width * 0.8, marginBottom: insets.bottom }]} testID="drawer.bottomBar">
-      <View style={[styles.row, { width: width * 0.6 }]}>
+    <View style={[styles.bar, { width, marginBottom: insets.bottom }]} testID="drawer.bottomBar">
+      <View style={[styles.row, { width: width * 0.75 }]}>
         <Pressable
           accessibilityRole="button"
           // The shown name is part of the control's name, so voice control finds it by what it sees.

@@ -293,7 +293,8 @@ const FixtureRow = memo(function FixtureRow({
       onPress={() => onPress(fixture)}
       style={[styles.row, styles.fixtureRow]}
     >
-      <Description numberOfLines={1} style={styles.text}>
+      {/* The name is already shortened; a second line, not a second cut, holds what a narrow panel cannot. */}
+      <Description numberOfLines={2} style={styles.text}>
         {text}
       </Description>
     </Pressable>

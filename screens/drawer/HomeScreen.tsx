@@ -1,3 +1,6 @@
+import { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+
 import { Drawer, DRAWER_BACK_BEHAVIOR } from '@/app/navigation/stacks';
 import { SCREENS } from '@/app/navigation/screens';
 import { GreetingDashboardScreen } from '@/screens/chat/GreetingDashboardScreen';
@@ -7,21 +10,45 @@ import { EditProfileScreen } from '@/screens/settings/EditProfileScreen';
 import { SettingScreen } from '@/screens/settings/SettingScreen';
 import { StrategiesScreen } from '@/screens/strategies/StrategiesScreen';
 import { useAppSelector } from '@/state/hooks';
+import { ColumnSizeContext, CONVERSATION_MAX_WIDTH, panelWidthFor, useAppLayout } from '@/ui/layout';
+import { usePalette } from '@/ui/theme';
 
-/** The signed-in home: a drawer over the conversation screens, with the app's menu as its panel. */
+/**
+ * The signed-in home: a drawer over the conversation screens, with the app's menu as its panel.
+ * In a wide browser window the panel stays beside a centred conversation column instead.
+ */
 export function DrawerNavigator() {
   const isStreaming = useAppSelector((state) => state.ui.isStreaming);
+  const palette = usePalette();
+  const window = useWindowDimensions();
+  const wide = useAppLayout() === 'wide';
+  const panel = useMemo(
+    () => ({ width: panelWidthFor(window.width), height: window.height }),
+    [window.width, window.height],
+  );
   return (
     <Drawer.Navigator
       initialRouteName={SCREENS.GREETING_DHASBOARD_SCREEN}
       backBehavior={DRAWER_BACK_BEHAVIOR}
-      drawerContent={({ navigation }) => <NewCustomDrawerContent navigation={navigation} />}
+      drawerContent={({ navigation }) => (
+        <ColumnSizeContext.Provider value={panel}>
+          <NewCustomDrawerContent navigation={navigation} />
+        </ColumnSizeContext.Provider>
+      )}
       screenOptions={{
         headerShown: false,
-        drawerType: 'front',
-        drawerStyle: { width: '80%' },
+        drawerType: wide ? 'permanent' : 'front',
+        drawerStyle: { width: panel.width, backgroundColor: palette.white },
+        sceneStyle: wide
+          ? {
+              width: '100%',
+              maxWidth: CONVERSATION_MAX_WIDTH,
+              alignSelf: 'center',
+              backgroundColor: palette.white,
+            }
+          : undefined,
         // A swipe must not pull the user out of an answer that is still arriving.
-        swipeEnabled: !isStreaming,
+        swipeEnabled: !isStreaming && !wide,
       }}
     >
       <Drawer.Screen

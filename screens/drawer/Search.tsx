@@ -8,6 +8,7 @@ import type { DrawerNav } from '@/screens/drawer/drawerNav';
 import type { FixtureRecord } from '@/screens/drawer/fixtureGroups';
 import { usePreviousThread } from '@/screens/drawer/usePreviousThread';
 import { pngImages } from '@/ui/images';
+import { useAppLayout } from '@/ui/layout';
 import { normalize } from '@/ui/normalize';
 import { PrimaryInput } from '@/ui/PrimaryInput';
 import { useThemedStyles, type Palette } from '@/ui/theme';
@@ -59,6 +60,13 @@ export function Search({ navigation, isDrawerOpen }: { navigation: DrawerNav; is
       handleApiError(error);
     }
   }
+
+  // An always-shown panel never closes, so a chosen result empties the box as a closing drawer would.
+  const panelShown = useAppLayout() === 'wide';
+  const choose = (result: Result) => {
+    onFixturePress(result);
+    if (panelShown) setQuery('');
+  };
 
   // A closed drawer empties the box; the pending search then hides the results.
   const [wasOpen, setWasOpen] = useState(isDrawerOpen);
@@ -119,7 +127,7 @@ export function Search({ navigation, isDrawerOpen }: { navigation: DrawerNav; is
                   accessibilityRole="button"
                   accessibilityLabel={result.data?.name ?? 'Fixture'}
                   testID={`drawer.search.result.${String(result.id)}`}
-                  onPress={() => onFixturePress(result)}
+                  onPress={() => choose(result)}
                   style={styles.result}
                 >
                   <Description numberOfLines={1} style={styles.resultText}>

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useGlobalNavigation } from '@/app/navigation/navigation';
 import { handleApiError } from '@/api/handleApiError';
@@ -13,6 +13,7 @@ import { showNotice } from '@/ui/notice';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { fetchUserDetails } from '@/state/userSlice';
 import { pngImages } from '@/ui/images';
+import { useColumnSize } from '@/ui/layout';
 import { normalize } from '@/ui/normalize';
 import { PrimaryBtn } from '@/ui/PrimaryBtn';
 import { PrimaryInput } from '@/ui/PrimaryInput';
@@ -35,7 +36,7 @@ export function EditProfileScreen() {
   const profile = useAppSelector((state) => state.user.userDetails);
   const palette = usePalette();
   const styles = useMemo(() => makeStyles(palette), [palette]);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
 
   // Filled once from the profile loaded when the screen is first shown; a later profile does not refill it.
   const [languageCode, setLanguageCode] = useState(() =>
@@ -187,9 +188,9 @@ const makeStyles = (palette: Palette) =>
       borderRadius: normalize(14),
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: palette.primary,
     },
-    badgeIcon: { width: normalize(14), height: normalize(14), tintColor: palette.icon },
+    // The picture is the whole badge (a yellow disc with the pencil): a tint would flood it.
+    badgeIcon: { width: normalize(28), height: normalize(28) },
     // Dimmed, yet still readable at 4.5:1 on both page backgrounds.
     readOnly: { opacity: 0.6 },
     fieldLabel: { color: palette.black },

@@ -130,14 +130,14 @@ const makeStyles = (palette: Palette) =>
     chevron: { width: normalize(14), height: normalize(14), tintColor: palette.icon },
     list: {
       position: 'absolute',
-      backgroundColor: '#FFFFFF',
+      backgroundColor: palette.white,
       borderRadius: normalize(12),
       borderWidth: 1,
       borderColor: palette.grayBorder,
       overflow: 'hidden',
     },
     row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: normalize(16) },
-    rowSelected: { backgroundColor: palette.primary },
-    rowText: { color: '#000000' },
+    rowSelected: { backgroundColor: palette.bgGray },
+    rowText: { color: palette.black },
     rowTextSelected: { color: palette.black, fontWeight: 'bold' },
   });

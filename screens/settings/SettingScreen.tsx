@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Switch, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { config } from '@/app/config';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
@@ -13,6 +13,7 @@ import { THEME_TYPE } from '@/state/constants';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { setTheme } from '@/state/userSlice';
 import { pngImages } from '@/ui/images';
+import { useColumnSize } from '@/ui/layout';
 import { normalize } from '@/ui/normalize';
 import { usePalette, type Palette } from '@/ui/theme';
 import { WebViewModal } from '@/ui/WebViewModal';
@@ -25,7 +26,7 @@ export function SettingScreen() {
   const onLogout = useLogout();
   const palette = usePalette();
   const styles = useMemo(() => makeStyles(palette), [palette]);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   const [notificationsOn, setNotificationsOn] = useState(false);
   const [supportOpen, setSupportOpen] = useState(false);
 
@@ -136,13 +137,18 @@ function SettingRow({ option, value, onPress, onToggle, last, styles, palette }:
           testID={`settings.switch.${option.testKey}`}
           value={value ?? false}
           onValueChange={onToggle}
-          trackColor={{ false: palette.grayBorder, true: palette.secondary }}
+          trackColor={{ false: palette.gray, true: palette.secondary }}
           thumbColor={palette.primary}
+          {...switchOnThumb(palette.primary)}
         />
       ) : null}
     </Pressable>
   );
 }
+
+/** The browser's switch takes the thumb colour of its on state separately, with a teal default. */
+const switchOnThumb = (color: string) =>
+  (Platform.OS === 'web' ? { activeThumbColor: color } : {}) as Record<string, never>;
 
 const makeStyles = (palette: Palette) =>
   StyleSheet.create({

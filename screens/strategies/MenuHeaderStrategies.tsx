@@ -5,6 +5,7 @@ import { SCREENS } from '@/app/navigation/screens';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { stopStreaming } from '@/state/uiSlice';
 import { pngImages } from '@/ui/images';
+import { useAppLayout } from '@/ui/layout';
 import { normalize } from '@/ui/normalize';
 import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Description } from '@/ui/Typography';
@@ -20,6 +21,7 @@ export function MenuHeaderStrategies({ show, title = '' }: MenuHeaderStrategiesP
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const isStreaming = useAppSelector((state) => state.ui.isStreaming);
+  const panelShown = useAppLayout() === 'wide';
 
   // While an answer streams the first press only clears the flag; the next one opens the drawer.
   const onMenu = () => {
@@ -31,7 +33,10 @@ export function MenuHeaderStrategies({ show, title = '' }: MenuHeaderStrategiesP
     navigation.reset({ index: 0, routes: [{ name: SCREENS.GREETING_DHASBOARD_SCREEN as never }] });
   };
 
-  const menuButton = (
+  const menuButton = panelShown ? (
+    // The panel is always beside the screen: nothing to open, only the place kept.
+    <View style={[styles.menuIcon, show ? undefined : styles.menuPinned]} />
+  ) : (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Open menu"

@@ -103,6 +103,9 @@ export function Recaptcha({ ref, siteKey, baseUrl, size = 'compact', onVerify, o
   );
 }
 
+/** Tall enough for the whole development page, button and bottom edge included. */
+const DEV_FRAME_HEIGHT = 250;
+
 function DevChallengeFrame({ baseUrl, onVerify }: { baseUrl: string; onVerify: (token: string) => void }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const pageOrigin = new URL(baseUrl, window.location.href).origin;
@@ -132,7 +135,7 @@ function DevChallengeFrame({ baseUrl, onVerify }: { baseUrl: string; onVerify: (
       // Scripts and its own origin (its verify call and its messages need both), nothing else: no top
       // navigation, no pop-ups, no forms.
       sandbox="allow-scripts allow-same-origin"
-      style={{ border: 0, width: '100%', height: 190 }}
+      style={{ border: 0, width: '100%', height: DEV_FRAME_HEIGHT }}
     />
   );
 }
