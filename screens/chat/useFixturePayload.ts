@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { ApiRequester } from '@/api/apiRequester';
 import { EP_NAMES } from '@/api/endpoints';
 import { handleApiError } from '@/api/handleApiError';
+import { isConnectionFailure } from '@/api/network/connectionFailure';
+import { useBackOnline } from '@/api/network/useOnline';
 import { buildPath } from '@/api/paths';
 import {
   outcomeList,
@@ -20,10 +22,19 @@ export function useFixturePayload({ id }: { id?: string }) {
   const [loading, setLoading] = useState(false);
   const [matchInfo, setMatchInfo] = useState<MatchInfo>({});
   const [probability, setProbability] = useState<OutcomeList>([]);
+  // A load that failed for want of a connection is tried once more when it returns.
+  const [attempt, setAttempt] = useState(0);
+  const failedOffline = useRef(false);
+  useBackOnline(() => {
+    if (!failedOffline.current) return;
+    failedOffline.current = false;
+    setAttempt((count) => count + 1);
+  });
 
   useEffect(() => {
     if (!id) return undefined;
     let current = true;
+    failedOffline.current = false;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a new fixture id starts its load
     setLoading(true);
     (async () => {
@@ -38,7 +49,9 @@ export function useFixturePayload({ id }: { id?: string }) {
         if (!Array.isArray(list)) throw new Error('The fixture payload has no probability list');
         setProbability(outcomeList(list));
       } catch (error) {
-        if (current) handleApiError(error);
+        if (!current) return;
+        failedOffline.current = isConnectionFailure(error);
+        handleApiError(error);
       } finally {
         if (current) setLoading(false);
       }
@@ -50,7 +63,7 @@ export function useFixturePayload({ id }: { id?: string }) {
       setMatchInfo({});
       setProbability([]);
     };
-  }, [id]);
+  }, [id, attempt]);
 
   return { loading, matchInfo, probability };
 }
