@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { AnswerActions } from '@/screens/chat/AnswerActions';
 import { Feedback } from '@/screens/chat/Feedback';
 import type { FeedbackValue } from '@/screens/chat/feedbackMessages';
 import { NewTypeWriter } from '@/screens/chat/NewTypeWriter';
@@ -28,6 +29,9 @@ export interface MessageRowProps {
   onFeedback: (row: MessageRecord, value: FeedbackValue) => void;
   onRegenerate: () => void;
   onCopy: (text: string) => void;
+  /** Finished answers offer copy and share under the bubble. */
+  showActions?: boolean;
+  onShare?: (row: MessageRecord) => void;
 }
 
 /** Benchmarks count row renders through this hook; nothing installs it in the app. */
@@ -89,6 +93,13 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
           <NewTypeWriter message={item.content} animation={animate} onComplete={() => onTyped(item.id)} />
         </Pressable>
       </View>
+      {props.showActions && props.onShare ? (
+        <AnswerActions
+          rowId={item.id}
+          onCopy={() => onCopy(item.content)}
+          onShare={() => props.onShare?.(item)}
+        />
+      ) : null}
       {showFeedback ? (
         <Feedback
           onPress={(value) => onFeedback(item, value)}

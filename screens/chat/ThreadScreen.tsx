@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useOnline } from '@/api/network/useOnline';
 import { useGlobalNavigation, useGlobalRoute } from '@/app/navigation/navigation';
 import { FeedBackModal } from '@/screens/chat/FeedBackModal';
 import { MenuHeader } from '@/screens/chat/MenuHeader';
@@ -32,6 +33,7 @@ export function ThreadScreen() {
   const landscape = useOriantation();
   const insets = useSafeAreaInsets();
   const { onFixturePress } = usePreviousThread({ navigation });
+  const online = useOnline();
 
   const fixtureId = fromChats ? String(id) : String(fixture?.id);
   const flagKey =
@@ -104,6 +106,7 @@ export function ThreadScreen() {
         onTyped={chat.onTyped}
         onFeedbackPress={feedback.onFeedbackPress}
         handleRegenerateMessage={chat.handleRegenerateMessage}
+        matchName={matchInfo.match ?? fixture?.data?.name}
       />
       {chat.answerRunning && chat.messages.length > 1 ? (
         <Pressable
@@ -118,7 +121,12 @@ export function ThreadScreen() {
       ) : null}
       <View style={{ paddingBottom: insets.bottom }}>
         {isValidDate(matchInfo.match_date) ? (
-          <QuickLinkBar used={usedQuickLinks} disabled={locked} onPress={chat.askQuickLink} />
+          <QuickLinkBar
+            used={usedQuickLinks}
+            disabled={locked}
+            offline={!online}
+            onPress={chat.askQuickLink}
+          />
         ) : (
           <View style={styles.ended} testID="chat.matchEnded">
             <Label style={styles.endedText}>Match Ended</Label>
