@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { KickOffCountdown } from '@/screens/chat/KickOffCountdown';
+import { KickOffCountdown, useMatchEnded } from '@/screens/chat/KickOffCountdown';
 import { kickOffCountdown } from '@/screens/chat/matchHeader';
 import { createAppStore } from '@/state/store';
 
@@ -36,7 +36,7 @@ describe('kickOffCountdown', () => {
   });
 });
 
-it('counts down every minute into play and stops its timer when closed', () => {
+it('counts down every minute into play, then gives way, and stops its timer when closed', () => {
   jest.useFakeTimers({ now: at('2026-12-21T14:58:10') });
   try {
     const view = render(
@@ -50,7 +50,8 @@ it('counts down every minute into play and stops its timer when closed', () => {
     act(() => jest.advanceTimersByTime(60_000));
     expect(screen.getByText('In play')).toBeTruthy();
     act(() => jest.advanceTimersByTime(2 * 3600_000 + 1));
-    expect(screen.getByText('Match Ended')).toBeTruthy();
+    // The screen's "Match Ended" bar takes over.
+    expect(screen.queryByTestId('threadHeader.countdown')).toBeNull();
     expect(jest.getTimerCount()).toBe(0);
 
     view.rerender(
@@ -61,6 +62,25 @@ it('counts down every minute into play and stops its timer when closed', () => {
     expect(jest.getTimerCount()).toBe(1);
     view.unmount();
     expect(jest.getTimerCount()).toBe(0);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it('turns the quick links into "Match Ended" when play ends while the conversation is open', () => {
+  jest.useFakeTimers({ now: at('2026-12-21T16:59:00') });
+  try {
+    const seen: boolean[] = [];
+    function Probe() {
+      seen.push(useMatchEnded(KICK_OFF));
+      return null;
+    }
+    const view = render(<Probe />);
+    expect(seen.at(-1)).toBe(false);
+    act(() => jest.advanceTimersByTime(61_000));
+    expect(seen.at(-1)).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+    view.unmount();
   } finally {
     jest.useRealTimers();
   }

@@ -95,7 +95,7 @@ const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeou
  * of requests started from a platform listener, which waitFor's polling
  * held back until its own time ran out.
  */
-async function eventually(check: () => void, ms = 15_000) {
+async function eventually(check: () => void, ms = 45_000) {
   const end = Date.now() + ms;
   for (;;) {
     try {

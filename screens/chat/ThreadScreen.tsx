@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useOnline } from '@/api/network/useOnline';
 import { useGlobalNavigation, useGlobalRoute } from '@/app/navigation/navigation';
 import { FeedBackModal } from '@/screens/chat/FeedBackModal';
+import { useMatchEnded } from '@/screens/chat/KickOffCountdown';
 import { MenuHeader } from '@/screens/chat/MenuHeader';
 import { QuickLinkBar } from '@/screens/chat/QuickLinkBar';
 import { ThreadMenuHeader } from '@/screens/chat/ThreadMenuHeader';
@@ -18,7 +19,6 @@ import { usePreviousThread } from '@/screens/chat/usePreviousThread';
 import { useSuggestedFixtures } from '@/screens/chat/useSuggestedFixtures';
 import { useThreadConversation } from '@/screens/chat/useThreadConversation';
 import { useAppSelector } from '@/state/hooks';
-import { isValidDate } from '@/state/timeWindows';
 import { normalize } from '@/ui/normalize';
 import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Label } from '@/ui/Typography';
@@ -52,6 +52,7 @@ export function ThreadScreen() {
 
   const { loading, matchInfo, probability } = useFixturePayload({ id: fixtureId });
   const later = useLater();
+  const matchEnded = useMatchEnded(matchInfo.match_date);
   const { listRef, ...follow } = useFollowLatest<MessageRecord>();
   const { suggestedFixtures, fetchRandomFixtures } = useSuggestedFixtures(fixtureId);
   const chat = useThreadConversation({
@@ -120,7 +121,7 @@ export function ThreadScreen() {
         </Pressable>
       ) : null}
       <View style={{ paddingBottom: insets.bottom }}>
-        {isValidDate(matchInfo.match_date) ? (
+        {!matchEnded ? (
           <QuickLinkBar
             used={usedQuickLinks}
             disabled={locked}
