@@ -1,11 +1,13 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
-import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { SCREENS } from '@/app/navigation/screens';
 import { CustomItem } from '@/screens/drawer/CustomItem';
 import { DrawerBottomContent } from '@/screens/drawer/DrawerBottomContent';
 import { navigateAndClose, type DrawerNav } from '@/screens/drawer/drawerNav';
+import { FavouriteLeagues } from '@/screens/drawer/FavouriteLeagues';
+import { competitionsById, filterConversations } from '@/screens/drawer/historyFilter';
 import { ChevronIcon } from '@/screens/drawer/ChevronIcon';
 import { Search } from '@/screens/drawer/Search';
 import { SkeletonBars } from '@/screens/drawer/SkeletonBars';
@@ -29,7 +31,8 @@ import { setkey, setRout } from '@/state/userSlice';
 import { pngImages } from '@/ui/images';
 import { normalize } from '@/ui/normalize';
 import { useThemedStyles, type Palette } from '@/ui/theme';
-import { Label } from '@/ui/Typography';
+import { PrimaryInput } from '@/ui/PrimaryInput';
+import { Description, Label } from '@/ui/Typography';
 import { SafeAreaScreen } from '@/ui/wrappers';
 
 export const FIXTURE_MENU = [
@@ -50,6 +53,8 @@ type Block =
   | { kind: 'bar'; label: string }
   | { kind: 'strategies'; premium: boolean }
   | { kind: 'fixtures'; row: (typeof FIXTURE_MENU)[number] }
+  | { kind: 'favourites' }
+  | { kind: 'historyFilter' }
   | { kind: 'chats'; strategy: boolean }
   | { kind: 'space' };
 
@@ -58,7 +63,9 @@ const BLOCKS: Block[] = [
   { kind: 'strategies', premium: false },
   { kind: 'strategies', premium: true },
   { kind: 'bar', label: 'Fixtures' },
+  { kind: 'favourites' },
   ...FIXTURE_MENU.map((row) => ({ kind: 'fixtures' as const, row })),
+  { kind: 'historyFilter' },
   { kind: 'bar', label: 'Match Chats' },
   { kind: 'chats', strategy: false },
   { kind: 'bar', label: 'Strategy Chats' },
@@ -82,6 +89,14 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
   const [matchCopy, setMatchCopy] = useState<MenuRecord[]>([]);
   const [matchLoading, setMatchLoading] = useState(false);
   const [strategyLoading, setStrategyLoading] = useState(false);
+  const [historyQuery, setHistoryQuery] = useState('');
+  const filtering = historyQuery.trim() !== '';
+  const startingSoon = menu[DRAWER_MENU_KEYS.STARTING_SOON].data;
+  const recentMatches = menu[DRAWER_MENU_KEYS.RECENT_MATCHES].data;
+  const competitions = useMemo(
+    () => competitionsById([startingSoon, recentMatches]),
+    [startingSoon, recentMatches],
+  );
 
   const isReadOnlyDrawer = isStreaming && (routeName === 'ThreadScreen' || routeName === 'StrategiesScreen');
   const blockIfReadOnly = useCallback(
@@ -245,7 +260,9 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
       case 'chats': {
         const key = block.strategy ? DRAWER_MENU_KEYS.STRATEGIES_CHATS : DRAWER_MENU_KEYS.CHATS;
         const loading = block.strategy ? strategyLoading : matchLoading;
-        const list = menu[key].data;
+        // While a filter is typed, both histories show what matches it, open or not.
+        const shown = openKey === key || filtering;
+        const list = filterConversations(menu[key].data, historyQuery, competitions);
         return (
           <View>
             <CustomeMenutabs
@@ -261,7 +278,11 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
             />
             {loading ? (
               <SkeletonBars />
-            ) : openKey === key && list.length > 0 ? (
+            ) : shown && filtering && list.length === 0 ? (
+              <Description style={styles.noMatch} testID={`drawer.noMatch.${key}`}>
+                No conversations match
+              </Description>
+            ) : shown && list.length > 0 ? (
               <CustomItem
                 menuKey={DRAWER_MENU_KEYS.CHATS}
                 data={list}
@@ -274,6 +295,23 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
           </View>
         );
       }
+      case 'favourites':
+        return <FavouriteLeagues navigation={navigation} isOpen={isDrawerOpen} />;
+      case 'historyFilter':
+        return (
+          <PrimaryInput
+            value={historyQuery}
+            onChangeText={setHistoryQuery}
+            placeholder="Filter conversations"
+            placeholderTextColor={styles.filterPlaceholder.color}
+            accessibilityLabel="Filter conversations by team, competition or strategy"
+            testID="drawer.historyFilter"
+            autoCorrect={false}
+            autoCapitalize="none"
+            containerStyle={styles.filter}
+            inputStyle={styles.filterInput}
+          />
+        );
       case 'space':
         return <View style={styles.space} />;
     }
@@ -296,7 +334,15 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
         renderItem={renderBlock}
         // The blocks themselves are few; the long lists inside them are virtualized.
         initialNumToRender={BLOCKS.length}
-        extraData={[menu, openKey, matchLoading, strategyLoading, isReadOnlyDrawer]}
+        extraData={[
+          menu,
+          openKey,
+          matchLoading,
+          strategyLoading,
+          isReadOnlyDrawer,
+          historyQuery,
+          isDrawerOpen,
+        ]}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={<Search navigation={navigation} isDrawerOpen={isDrawerOpen} />}
@@ -370,4 +416,16 @@ const makeStyles = (palette: Palette) =>
     strategyText: { color: palette.icon },
     readOnly: { opacity: 0.4 },
     space: { height: normalize(50) },
+    filter: { marginHorizontal: normalize(10), marginVertical: normalize(8) },
+    filterInput: {
+      height: normalize(36),
+      paddingVertical: 0,
+      paddingHorizontal: normalize(14),
+      borderWidth: 1,
+      borderColor: palette.icon,
+      borderRadius: 50,
+      color: palette.icon,
+    },
+    filterPlaceholder: { color: palette.secondary },
+    noMatch: { color: palette.icon, textAlign: 'center', paddingVertical: normalize(10) },
   });
