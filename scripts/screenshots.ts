@@ -58,6 +58,13 @@ async function main(): Promise<void> {
       await fixture.waitFor();
       await shoot('drawer');
 
+      // A starred league is listed first under "Fixtures".
+      await page.locator('[data-testid$=".star"][data-testid^="drawer.league."]').first().click();
+      await page.getByTestId('drawer.favourites').waitFor();
+      await page.getByTestId('drawer.tab.sports').click();
+      await page.getByTestId('drawer.favourites').scrollIntoViewIfNeeded();
+      await shoot('favourites');
+
       await fixture.click();
       await page.getByTestId('threadHeader').waitFor(LONG);
       const bestStrategy = page.getByTestId('chat.quickLink.bestTrading');
@@ -65,6 +72,22 @@ async function main(): Promise<void> {
       await bestStrategy.click();
       await page.getByTestId('chat.feedback').waitFor(LONG);
       await shoot('conversation');
+
+      await context.setOffline(true);
+      await page.getByTestId('offline.banner').waitFor();
+      await shoot('offline');
+      await context.setOffline(false);
+      await page.getByTestId('offline.banner').waitFor({ state: 'detached' });
+
+      await openDrawer(page);
+      await page.getByTestId('drawer.historyFilter').click();
+      await page.keyboard.type('united');
+      await page.locator('[data-testid^="drawer.matchChat.row."]').first().waitFor();
+      await page.getByTestId('drawer.historyFilter').scrollIntoViewIfNeeded();
+      await shoot('history');
+      await page.getByTestId('drawer.historyFilter').click();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('Backspace');
 
       await openDrawer(page);
       await page.getByTestId('drawer.tab.strategies').click();

@@ -25,7 +25,7 @@ export const AnswerActions = memo(function AnswerActions({
         style={styles.button}
         hitSlop={6}
       >
-        <Label style={styles.text}>⧉ Copy</Label>
+        <Label style={styles.text}>Copy</Label>
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -35,7 +35,7 @@ export const AnswerActions = memo(function AnswerActions({
         style={styles.button}
         hitSlop={6}
       >
-        <Label style={styles.text}>↗ Share</Label>
+        <Label style={styles.text}>Share</Label>
       </Pressable>
     </View>
   );
@@ -45,5 +45,5 @@ const makeStyles = (palette: Palette) =>
   StyleSheet.create({
     row: { flexDirection: 'row', gap: 16, marginLeft: 36, marginTop: -2, marginBottom: 4 },
     button: { paddingVertical: 2 },
-    text: { color: palette.secondary, fontSize: 12 },
+    text: { color: palette.secondary, fontSize: 12, textDecorationLine: 'underline' },
   });

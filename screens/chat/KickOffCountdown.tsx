@@ -32,7 +32,16 @@ export function KickOffCountdown({ kickOff }: { kickOff: string | undefined }) {
 
 const makeStyles = (palette: Palette) =>
   StyleSheet.create({
-    text: { textAlign: 'center', color: palette.secondary, fontSize: 12, fontWeight: '600', marginTop: -4 },
+    // Beside the centred details toggle, which hangs over the header's lower edge.
+    text: {
+      alignSelf: 'flex-end',
+      marginRight: 16,
+      marginTop: -6,
+      marginBottom: 2,
+      color: palette.secondary,
+      fontSize: 12,
+      fontWeight: '600',
+    },
   });
 
 /** Whether the match is over (`isValidDate` false), turning true while the screen is open. */

@@ -31,7 +31,8 @@ export const QuickLinkBar = memo(function QuickLinkBar({
           <Pressable
             key={link.key}
             accessibilityRole="button"
-            accessibilityLabel={link.label}
+            // The reason is part of the name: browsers have no counterpart of the hint.
+            accessibilityLabel={offline ? `${link.label}, ${OFFLINE_HINT.toLowerCase()}` : link.label}
             accessibilityHint={offline ? OFFLINE_HINT : undefined}
             accessibilityState={{ disabled: off, selected: isUsed }}
             testID={`chat.quickLink.${link.key}`}

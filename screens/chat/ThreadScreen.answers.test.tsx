@@ -135,6 +135,7 @@ it('shows the stored answer in place of the failure when the connection returns'
   expect(screen.getByTestId('offline.banner')).toBeTruthy();
   expect(quickLink('tradingPlan')).toBeDisabled();
   expect(quickLink('tradingPlan').props.accessibilityHint).toBe(OFFLINE_HINT);
+  expect(quickLink('tradingPlan').props.accessibilityLabel).toBe('Trading Plan, unavailable while offline');
   // The conversation keeps what it shows while offline.
   expect(screen.getByTestId('chat.row.error')).toBeTruthy();
 

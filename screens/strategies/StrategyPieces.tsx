@@ -53,7 +53,8 @@ export function MessageRow({ message, showButtons, onTyped, onReply }: MessageRo
             <Pressable
               key={button.key}
               accessibilityRole="button"
-              accessibilityLabel={button.label}
+              // The reason is part of the name: browsers have no counterpart of the hint.
+              accessibilityLabel={online ? button.label : `${button.label}, ${OFFLINE_HINT.toLowerCase()}`}
               accessibilityHint={online ? undefined : OFFLINE_HINT}
               accessibilityState={{ disabled: !online }}
               disabled={!online}
