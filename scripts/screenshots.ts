@@ -74,16 +74,19 @@ async function main(): Promise<void> {
       await shoot('conversation');
 
       await context.setOffline(true);
-      await page.getByTestId('offline.banner').waitFor();
+      await page.getByTestId('offline.banner').first().waitFor();
       await shoot('offline');
       await context.setOffline(false);
-      await page.getByTestId('offline.banner').waitFor({ state: 'detached' });
+      await page.getByTestId('offline.banner').first().waitFor({ state: 'detached' });
 
       await openDrawer(page);
       await page.getByTestId('drawer.historyFilter').click();
       await page.keyboard.type('united');
-      await page.locator('[data-testid^="drawer.matchChat.row."]').first().waitFor();
-      await page.getByTestId('drawer.historyFilter').scrollIntoViewIfNeeded();
+      const firstMatch = page.locator('[data-testid^="drawer.matchChat.row."]').first();
+      await firstMatch.waitFor();
+      await page
+        .getByTestId('drawer.historyFilter')
+        .evaluate((field) => field.scrollIntoView({ block: 'start' }));
       await shoot('history');
       await page.getByTestId('drawer.historyFilter').click();
       await page.keyboard.press('ControlOrMeta+A');

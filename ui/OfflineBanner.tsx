@@ -1,28 +1,23 @@
-import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useOnline } from '@/api/network/useOnline';
+import { OFFLINE_TEXT, useOnline } from '@/api/network/useOnline';
 import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Label } from '@/ui/Typography';
 
-export const OFFLINE_TEXT = "You're offline. Questions wait until the connection is back.";
 /** The reason screen readers give for controls that need the connection. */
 export const OFFLINE_HINT = 'Unavailable while offline';
 
-/** A slim line under the status bar while the device has no connection. */
+/**
+ * A slim line under the status bar while the device has no connection. Every
+ * screen (and the drawer panel) draws its own; the change is announced once,
+ * where the connection is followed.
+ */
 export function OfflineBanner() {
   const online = useOnline();
   const styles = useThemedStyles(makeStyles);
-  const wasOnline = useRef(online);
-  useEffect(() => {
-    if (online !== wasOnline.current) {
-      AccessibilityInfo.announceForAccessibility(online ? 'Back online.' : OFFLINE_TEXT);
-    }
-    wasOnline.current = online;
-  }, [online]);
   if (online) return null;
   return (
-    <View style={styles.banner} testID="offline.banner" accessibilityLiveRegion="polite" role="status">
+    <View style={styles.banner} testID="offline.banner">
       <Label style={styles.text}>{OFFLINE_TEXT}</Label>
     </View>
   );

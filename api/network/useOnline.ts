@@ -1,7 +1,10 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { AppState } from 'react-native';
+import { AccessibilityInfo, AppState } from 'react-native';
 
 import { watchOnline } from './watchOnline';
+
+/** What the app says while it has no connection. */
+export const OFFLINE_TEXT = "You're offline. Questions wait until the connection is back.";
 
 // One platform watch shared by every screen that asks, started by the first
 // and stopped when the last one closes.
@@ -15,6 +18,7 @@ function subscribe(listener: () => void): () => void {
     stopWatch = watchOnline((next) => {
       if (next === online) return;
       online = next;
+      AccessibilityInfo.announceForAccessibility(next ? 'Back online.' : OFFLINE_TEXT);
       listeners.forEach((notify) => notify());
     });
   }

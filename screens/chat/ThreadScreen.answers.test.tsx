@@ -113,9 +113,9 @@ const quickLink = (key: string) => screen.getByTestId(`chat.quickLink.${key}`);
 async function openNewConversation() {
   const fixture = freshFixture();
   openThread({ fixture });
-  await waitFor(() => expect(streams).toHaveLength(1));
-  await waitFor(() => expect(rowIds()[0]).toMatch(/^msg_/));
-  await waitFor(() => expect(quickLink('bestTrading')).toBeEnabled());
+  await eventually(() => expect(streams).toHaveLength(1));
+  await eventually(() => expect(rowIds()[0]).toMatch(/^msg_/));
+  await eventually(() => expect(quickLink('bestTrading')).toBeEnabled());
   return fixture;
 }
 
