@@ -27,6 +27,9 @@ jest.mock('@sentry/react-native', () => ({
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
+// Screens follow the connection; tests switch it with `setConnected` of the fake.
+jest.mock('@react-native-community/netinfo', () => require('./test/fakeNetInfo'));
+
 // The Expo runtime replaces fetch with one that needs the native module; tests
 // talk to the development backend over real HTTP with Node's own implementation.
 // Node's fetch reports each finished response to `performance`, which Jest's copy lacks.

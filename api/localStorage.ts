@@ -5,6 +5,8 @@ import { secureStore } from '@/api/platform/secureStore';
 export const LOCAL_STORAGE_KEYS = {
   AUTH: 'AUTH',
   THEME: 'THEME',
+  /** Starred leagues by user id: `{ [userId]: [{ id, name }] }`. */
+  FAVOURITE_LEAGUES: 'FAVOURITE_LEAGUES',
 } as const;
 
 export type LocalStorageKey = (typeof LOCAL_STORAGE_KEYS)[keyof typeof LOCAL_STORAGE_KEYS];

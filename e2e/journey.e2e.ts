@@ -279,6 +279,59 @@ for (const device of DEVICES) {
       await quickLinksReady();
     });
 
+    await t.test(
+      'a lost answer comes back online, is shared, and a league is starred and the history filtered',
+      async () => {
+        assert.match(
+          await page.getByTestId('threadHeader.countdown').innerText(),
+          /^(Kick-off in (\d+ h( \d+ min)?|\d+ min)|In play)$/,
+        );
+        await session.fault({
+          path: '/api/openAi/analyze-match',
+          stream: 'drop-mid-body',
+          afterPieces: 6,
+          keepAnswer: true,
+          times: 1,
+        });
+        await press(page.getByTestId('chat.quickLink.bestTrading'));
+        await page.getByTestId('chat.feedback.regenerate').waitFor(LONG);
+        await session.context.setOffline(true);
+        try {
+          await page.getByTestId('offline.banner').first().waitFor(LONG);
+        } finally {
+          await session.context.setOffline(false);
+        }
+        await page.getByTestId('chat.row.error').waitFor({ state: 'detached', ...LONG });
+        await quickLinksReady();
+
+        await session.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+          origin: session.server.url,
+        });
+        await page.evaluate(
+          `Object.defineProperty(navigator, 'share', { value: undefined, configurable: true })`,
+        );
+        await press(page.locator('[data-testid^="chat.share.msg_"]').first());
+        await page.getByText('Copied').waitFor(LONG);
+        assert.match(await page.evaluate(() => navigator.clipboard.readText()), / vs .+ — Best Strategy\n\n/);
+
+        await openDrawer(page);
+        await openSection('sports', 'drawer.country.');
+        const star = page.getByTestId('drawer.league.8.star');
+        if (!(await star.isVisible())) await press(page.getByTestId('drawer.country.462'));
+        await press(star);
+        await page.getByTestId('drawer.favourite.8').waitFor(LONG);
+        await press(page.getByTestId('drawer.historyFilter'));
+        await page.keyboard.type('zzz no such match');
+        await waitUntil(async () => (await page.getByText('No conversations match').count()) === 2);
+        await press(page.getByTestId('drawer.historyFilter'));
+        await page.keyboard.press('ControlOrMeta+A');
+        await page.keyboard.press('Backspace');
+        await waitUntil(async () => (await page.getByText('No conversations match').count()) === 0);
+        await press(page.getByTestId('drawer.favourite.8.star'));
+        await page.getByTestId('drawer.favourites').waitFor({ state: 'detached', ...LONG });
+      },
+    );
+
     await t.test('dark mode survives a restart, and back to light', async () => {
       await openDrawer(page);
       await press(page.getByTestId('drawer.settings'));

@@ -69,6 +69,13 @@ async function main(): Promise<void> {
         await fixture.waitFor();
         await shoot('drawer');
 
+        // A starred league is listed first under "Fixtures".
+        await press(page.locator('[data-testid$=".star"][data-testid^="drawer.league."]').first());
+        await page.getByTestId('drawer.favourites').waitFor();
+        await press(page.getByTestId('drawer.tab.sports'));
+        await page.getByTestId('drawer.favourites').scrollIntoViewIfNeeded();
+        await shoot('favourites');
+
         await press(fixture);
         await page.getByTestId('threadHeader').waitFor(LONG);
         const bestStrategy = page.getByTestId('chat.quickLink.bestTrading');
@@ -76,6 +83,24 @@ async function main(): Promise<void> {
         await press(bestStrategy);
         await page.getByTestId('chat.feedback').waitFor(LONG);
         await shoot('conversation');
+
+        await context.setOffline(true);
+        await page.getByTestId('offline.banner').first().waitFor();
+        await shoot('offline');
+        await context.setOffline(false);
+        await page.getByTestId('offline.banner').first().waitFor({ state: 'detached' });
+
+        await openDrawer(page);
+        await typeInto(page.getByTestId('drawer.historyFilter'), 'united');
+        const firstMatch = page.locator('[data-testid^="drawer.matchChat.row."]').first();
+        await firstMatch.waitFor();
+        await page
+          .getByTestId('drawer.historyFilter')
+          .evaluate((field) => field.scrollIntoView({ block: 'start' }));
+        await shoot('history');
+        await press(page.getByTestId('drawer.historyFilter'));
+        await page.keyboard.press('ControlOrMeta+A');
+        await page.keyboard.press('Backspace');
 
         await openDrawer(page);
         await press(page.getByTestId('drawer.tab.strategies'));

@@ -18,6 +18,11 @@ export interface Fault {
   stream?: 'fail-before-body' | 'drop-mid-body' | 'stall' | 'split-multibyte' | 'split-marker';
   /** Streams only: pieces sent before a drop or a stall (default: a few for a drop, none for a stall). */
   afterPieces?: number;
+  /**
+   * Streams only, with a drop: the AI service still finishes and the answer is
+   * stored, as when only the device's connection was lost.
+   */
+  keepAnswer?: boolean;
   /** Streams only: lengthens the answer to at least this many words. */
   answerWords?: number;
   /** How many requests it applies to; absent means until cleared. */

@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { normalize } from '@/ui/normalize';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { usePalette } from '@/ui/theme';
 
 interface WrapperProps {
@@ -28,6 +29,7 @@ export function SafeAreaScreen({ children, style }: WrapperProps) {
     <View style={[styles.fill, style]}>
       <View testID="safeArea.topBand" style={{ height: insets.top, backgroundColor: palette.primary }} />
       <View testID="safeArea.content" style={[styles.fill, { backgroundColor: palette.white }]}>
+        <OfflineBanner />
         {children}
       </View>
     </View>

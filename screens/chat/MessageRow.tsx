@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { toPlainText } from '@/screens/chat/answer/plainText';
+import { AnswerActions } from '@/screens/chat/AnswerActions';
 import { Feedback } from '@/screens/chat/Feedback';
 import type { FeedbackValue } from '@/screens/chat/feedbackMessages';
 import { useLiveText, type LiveText } from '@/screens/chat/liveText';
@@ -32,6 +33,9 @@ export interface MessageRowProps {
   onFeedback: (row: MessageRecord, value: FeedbackValue) => void;
   onRegenerate: () => void;
   onCopy: (text: string) => void;
+  /** Finished answers offer copy and share under the bubble. */
+  showActions?: boolean;
+  onShare?: (row: MessageRecord) => void;
 }
 
 /** Benchmarks count row renders through this hook; nothing installs it in the app. */
@@ -99,6 +103,13 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
           />
         </Pressable>
       </View>
+      {props.showActions && props.onShare ? (
+        <AnswerActions
+          rowId={item.id}
+          onCopy={() => onCopy(toPlainText(content))}
+          onShare={() => props.onShare?.(item)}
+        />
+      ) : null}
       {showFeedback ? (
         <Feedback
           onPress={(value) => onFeedback(item, value)}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { chatSuggesstions, quickLinkText } from '@/screens/chat/threadMessages';
 import { normalize } from '@/ui/normalize';
+import { OFFLINE_HINT } from '@/ui/OfflineBanner';
 import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Label } from '@/ui/Typography';
 
@@ -10,13 +11,17 @@ import { Label } from '@/ui/Typography';
 export const QuickLinkBar = memo(function QuickLinkBar({
   used,
   disabled,
+  offline = false,
   onPress,
 }: {
   used: readonly string[];
   disabled: boolean;
+  /** Disabled for want of a connection, which screen readers are told. */
+  offline?: boolean;
   onPress: (key: string, text: string) => void;
 }) {
   const styles = useThemedStyles(makeStyles);
+  const off = disabled || offline;
   return (
     <View style={styles.bar} testID="chat.quickLinks">
       {chatSuggesstions.map((link) => {
@@ -26,12 +31,14 @@ export const QuickLinkBar = memo(function QuickLinkBar({
           <Pressable
             key={link.key}
             accessibilityRole="button"
-            accessibilityLabel={link.label}
-            accessibilityState={{ disabled, selected: isUsed }}
+            // The reason is part of the name: browsers have no counterpart of the hint.
+            accessibilityLabel={offline ? `${link.label}, ${OFFLINE_HINT.toLowerCase()}` : link.label}
+            accessibilityHint={offline ? OFFLINE_HINT : undefined}
+            accessibilityState={{ disabled: off, selected: isUsed }}
             testID={`chat.quickLink.${link.key}`}
-            disabled={disabled}
+            disabled={off}
             onPress={() => onPress(link.key, text)}
-            style={[styles.link, isUsed && styles.used, disabled && styles.disabled]}
+            style={[styles.link, isUsed && styles.used, off && styles.disabled]}
           >
             <Label style={[styles.text, isUsed && styles.usedText]} numberOfLines={1}>
               {text}

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { globalStyles } from '@/screens/chat/globalStyles';
+import { KickOffCountdown } from '@/screens/chat/KickOffCountdown';
 import {
   localKickOff,
   shownOutcomeValue,
@@ -83,6 +84,7 @@ export const ThreadMenuHeader = memo(function ThreadMenuHeader({
               testID="threadHeader.away"
             />
           </View>
+          <KickOffCountdown kickOff={starting_at ?? matchInfo.match_date} />
         </View>
       ) : null}
       <View style={[styles.page, padding]}>

@@ -1,11 +1,13 @@
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useEffect, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { observeContentHeight } from '@/screens/chat/contentHeight';
 import type { FeedbackValue } from '@/screens/chat/feedbackMessages';
 import type { LiveText } from '@/screens/chat/liveText';
 import { MessageRow } from '@/screens/chat/MessageRow';
+import { sharedAnswerText } from '@/screens/chat/sharedAnswer';
+import { shareText } from '@/screens/chat/shareText';
 import { SuggestionBubble } from '@/screens/chat/SuggestionBubble';
 import { ROW_IDS, type MessageRecord } from '@/screens/chat/threadMessages';
 import type { FollowLatest } from '@/screens/chat/useFollowLatest';
@@ -36,7 +38,11 @@ export interface ThreadMessageListProps {
   onTyped: (id: string) => void;
   onFeedbackPress: (row: MessageRecord, value: FeedbackValue) => void;
   handleRegenerateMessage: () => void;
+  /** Heads a shared answer ("Home vs Away"). */
+  matchName?: string;
 }
+
+const UNSHARED: readonly string[] = Object.values(ROW_IDS);
 
 /** The conversation, newest row at the bottom, with the way back to it and the copy notice. */
 export function ThreadMessageList(props: ThreadMessageListProps) {
@@ -45,14 +51,31 @@ export function ThreadMessageList(props: ThreadMessageListProps) {
   const later = useLater();
   const [copied, setCopied] = useState(false);
 
+  const showCopied = useCallback(() => {
+    setCopied(true);
+    later(() => setCopied(false), COPIED_NOTICE_MS);
+  }, [later]);
+
   const onCopy = useCallback(
     (text: string) => {
-      void Clipboard.setStringAsync(text).then(() => {
-        setCopied(true);
-        later(() => setCopied(false), COPIED_NOTICE_MS);
+      void Clipboard.setStringAsync(text).then(showCopied);
+    },
+    [showCopied],
+  );
+
+  // Rows are memoized: the share handler reads the conversation and the match through refs.
+  const shared = useRef({ messages, matchName: props.matchName ?? '' });
+  useEffect(() => {
+    shared.current = { messages, matchName: props.matchName ?? '' };
+  }, [messages, props.matchName]);
+  const onShare = useCallback(
+    (row: MessageRecord) => {
+      const { messages: rows, matchName } = shared.current;
+      void shareText(sharedAnswerText(rows, row, matchName)).then((outcome) => {
+        if (outcome === 'copied') showCopied();
       });
     },
-    [later],
+    [showCopied],
   );
 
   const { onContentSizeChange } = follow;
@@ -80,6 +103,8 @@ export function ThreadMessageList(props: ThreadMessageListProps) {
         onFeedback={props.onFeedbackPress}
         onRegenerate={props.handleRegenerateMessage}
         onCopy={onCopy}
+        showActions={item.role !== 'user' && !UNSHARED.includes(item.id) && !(locked && newest)}
+        onShare={onShare}
       />
     );
   };

@@ -2,8 +2,10 @@ import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useOnline } from '@/api/network/useOnline';
 import { useGlobalNavigation, useGlobalRoute } from '@/app/navigation/navigation';
 import { FeedBackModal } from '@/screens/chat/FeedBackModal';
+import { useMatchEnded } from '@/screens/chat/KickOffCountdown';
 import { MenuHeader } from '@/screens/chat/MenuHeader';
 import { QuickLinkBar } from '@/screens/chat/QuickLinkBar';
 import { ThreadMenuHeader } from '@/screens/chat/ThreadMenuHeader';
@@ -18,7 +20,6 @@ import { useSuggestedFixtures } from '@/screens/chat/useSuggestedFixtures';
 import { useThreadConversation } from '@/screens/chat/useThreadConversation';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { stopStreaming } from '@/state/uiSlice';
-import { isValidDate } from '@/state/timeWindows';
 import { normalize } from '@/ui/normalize';
 import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Label } from '@/ui/Typography';
@@ -34,6 +35,7 @@ export function ThreadScreen() {
   const landscape = useOriantation();
   const insets = useSafeAreaInsets();
   const { onFixturePress } = usePreviousThread({ navigation });
+  const online = useOnline();
 
   const fixtureId = fromChats ? String(id) : String(fixture?.id);
   const flagKey =
@@ -57,6 +59,7 @@ export function ThreadScreen() {
     if (failed) dispatch(stopStreaming());
   }, [dispatch, failed]);
   const later = useLater();
+  const matchEnded = useMatchEnded(matchInfo.match_date);
   const { listRef, ...follow } = useFollowLatest<MessageRecord>();
   // The screen stays mounted from one conversation to the next: where the reader was in the
   // previous one says nothing about the one now opening.
@@ -116,6 +119,7 @@ export function ThreadScreen() {
         onTyped={chat.onTyped}
         onFeedbackPress={feedback.onFeedbackPress}
         handleRegenerateMessage={chat.handleRegenerateMessage}
+        matchName={matchInfo.match ?? fixture?.data?.name}
       />
       {chat.answerRunning && chat.messages.length > 1 ? (
         <Pressable
@@ -139,8 +143,13 @@ export function ThreadScreen() {
           >
             <Label style={styles.retryText}>Match not loaded. Tap to try again.</Label>
           </Pressable>
-        ) : isValidDate(matchInfo.match_date) ? (
-          <QuickLinkBar used={usedQuickLinks} disabled={locked} onPress={chat.askQuickLink} />
+        ) : !matchEnded ? (
+          <QuickLinkBar
+            used={usedQuickLinks}
+            disabled={locked}
+            offline={!online}
+            onPress={chat.askQuickLink}
+          />
         ) : (
           <View style={styles.ended} testID="chat.matchEnded">
             <Label style={styles.endedText}>Match Ended</Label>

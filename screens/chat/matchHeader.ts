@@ -51,3 +51,31 @@ export function localKickOff(text: string | undefined, utcOffsetMinutes?: number
   const local = utcOffsetMinutes === undefined ? parsed.local() : parsed.utcOffset(utcOffsetMinutes);
   return local.format('ddd DD MMM hh:mm A');
 }
+
+const MINUTE_MS = 60_000;
+const IN_PLAY_MS = 2 * 60 * MINUTE_MS;
+
+/**
+ * The header's kick-off line at `nowMs`: "Kick-off in 2 h 15 min" (minutes
+ * alone under an hour, rounded up so the last minute reads "1 min"), "In play"
+ * for two hours from kick-off, then "Match Ended". `nextChangeMs` is how long
+ * the text stays as it is, or null once the match has ended.
+ */
+export function kickOffCountdown(
+  text: string | undefined,
+  nowMs: number,
+): { text: string; nextChangeMs: number | null } | null {
+  if (!text) return null;
+  const kickOff = dayjs.utc(text, 'YYYY-MM-DD HH:mm:ss', true);
+  if (!kickOff.isValid()) return null;
+  const untilMs = kickOff.valueOf() - nowMs;
+  if (untilMs > 0) {
+    const minutes = Math.ceil(untilMs / MINUTE_MS);
+    const hours = Math.floor(minutes / 60);
+    const rest = minutes % 60;
+    const parts = hours === 0 ? `${rest} min` : rest === 0 ? `${hours} h` : `${hours} h ${rest} min`;
+    return { text: `Kick-off in ${parts}`, nextChangeMs: untilMs - (minutes - 1) * MINUTE_MS };
+  }
+  if (-untilMs <= IN_PLAY_MS) return { text: 'In play', nextChangeMs: IN_PLAY_MS + untilMs + 1 };
+  return { text: 'Match Ended', nextChangeMs: null };
+}

@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiRequester } from '@/api/apiRequester';
 import { EP_NAMES } from '@/api/endpoints';
 import { handleApiError } from '@/api/handleApiError';
+import { isConnectionFailure } from '@/api/network/connectionFailure';
+import { useBackOnline } from '@/api/network/useOnline';
 import { buildPath } from '@/api/paths';
 import {
   outcomeList,
@@ -26,11 +28,19 @@ export function useFixturePayload({ id }: { id?: string }) {
   const [matchInfo, setMatchInfo] = useState<MatchInfo>({});
   const [probability, setProbability] = useState<OutcomeList>([]);
   const retry = useCallback(() => setAttempt((count) => count + 1), []);
+  // A load that failed for want of a connection is tried once more when it returns.
+  const failedOffline = useRef(false);
+  useBackOnline(() => {
+    if (!failedOffline.current) return;
+    failedOffline.current = false;
+    setAttempt((count) => count + 1);
+  });
 
   useEffect(() => {
     if (!id) return undefined;
     let current = true;
     let informed = false;
+    failedOffline.current = false;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a new fixture id starts its load
     setLoading(true);
     setFailed(false);
@@ -48,6 +58,7 @@ export function useFixturePayload({ id }: { id?: string }) {
         setProbability(outcomeList(list));
       } catch (error) {
         if (!current) return;
+        failedOffline.current = isConnectionFailure(error);
         handleApiError(error);
         if (!informed) setFailed(true);
       } finally {

@@ -19,6 +19,7 @@ import {
   type MessageRecord,
 } from '@/screens/chat/threadMessages';
 import { useAnswerFeedback } from '@/screens/chat/useAnswerFeedback';
+import { useAnswerRecovery } from '@/screens/chat/useAnswerRecovery';
 import { useKeepAwakeWhile } from '@/screens/chat/useKeepAwakeWhile';
 import { useStreamedRow } from '@/screens/chat/useStreamedRow';
 import { useThreadHistory } from '@/screens/chat/useThreadHistory';
@@ -195,6 +196,14 @@ export function useThreadConversation(deps: ConversationDeps) {
     setStreamOpen(true);
     void nativeApi(EP_NAMES.RE_GENEREATE_MESSAGE, regenerationPayload({ fixtureId, matchInfo }));
   }, [fixtureId, matchInfo]);
+
+  const onRecovered = useCallback(() => {
+    setRegenerateOffered(false);
+    setInputLocked(false);
+    setGenerating(false);
+    setHistoryReady(true);
+  }, []);
+  useAnswerRecovery({ messages, threadId: deps.threadId, fixtureId, setMessages, onRecovered });
 
   useKeepAwakeWhile(answerRunning || streamOpen);
 

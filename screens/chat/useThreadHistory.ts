@@ -1,8 +1,10 @@
-import { useCallback, useEffect, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
 
 import { ApiRequester } from '@/api/apiRequester';
 import { EP_NAMES } from '@/api/endpoints';
 import { handleApiError } from '@/api/handleApiError';
+import { isConnectionFailure } from '@/api/network/connectionFailure';
+import { useBackOnline } from '@/api/network/useOnline';
 import { buildPath } from '@/api/paths';
 import { historyRows, type MessageRecord } from '@/screens/chat/threadMessages';
 import { useAppDispatch } from '@/state/hooks';
@@ -22,16 +24,20 @@ interface HistoryDeps {
 export function useThreadHistory(deps: HistoryDeps) {
   const { threadId, params, setMessages, setHistoryReady, setInputLocked, fetchRandomFixtures } = deps;
   const dispatch = useAppDispatch();
+  // The thread whose load failed for want of a connection, loaded again when it returns.
+  const failedOffline = useRef<string | null>(null);
 
   const fetchPreviousThread = useCallback(
     async (id: string) => {
       void fetchRandomFixtures();
       dispatch(startStreaming());
       setHistoryReady(false);
+      failedOffline.current = null;
       try {
         const body = await ApiRequester().get(buildPath(EP_NAMES.GET_THREAD_MESSAGES, id));
         setMessages(historyRows(body?.messages));
       } catch (error) {
+        if (isConnectionFailure(error)) failedOffline.current = id;
         handleApiError(error);
       } finally {
         setHistoryReady(true);
@@ -49,6 +55,11 @@ export function useThreadHistory(deps: HistoryDeps) {
       setHistoryReady(true);
     }
   }, [fetchPreviousThread, params, threadId, setHistoryReady, setInputLocked]);
+
+  useBackOnline(() => {
+    const id = failedOffline.current;
+    if (id && id === threadId) void fetchPreviousThread(id);
+  });
 
   return { fetchPreviousThread };
 }

@@ -18,6 +18,8 @@ import { CustomItem } from '@/screens/drawer/CustomItem';
 import { rowIdOf } from '@/screens/drawer/historyActions';
 import { DrawerBottomContent } from '@/screens/drawer/DrawerBottomContent';
 import { navigateAndClose, type DrawerNav } from '@/screens/drawer/drawerNav';
+import { FavouriteLeagues } from '@/screens/drawer/FavouriteLeagues';
+import { competitionsById, filterConversations } from '@/screens/drawer/historyFilter';
 import { ChevronIcon } from '@/screens/drawer/ChevronIcon';
 import { Search } from '@/screens/drawer/Search';
 import { SkeletonBars } from '@/screens/drawer/SkeletonBars';
@@ -41,7 +43,8 @@ import { setkey, setRout } from '@/state/userSlice';
 import { pngImages } from '@/ui/images';
 import { normalize } from '@/ui/normalize';
 import { useThemedStyles, type Palette } from '@/ui/theme';
-import { Label } from '@/ui/Typography';
+import { PrimaryInput } from '@/ui/PrimaryInput';
+import { Description, Label } from '@/ui/Typography';
 import { SafeAreaScreen } from '@/ui/wrappers';
 
 export const FIXTURE_MENU = [
@@ -63,6 +66,8 @@ type Block =
   | { kind: 'bar'; label: string }
   | { kind: 'strategies'; premium: boolean }
   | { kind: 'fixtures'; row: (typeof FIXTURE_MENU)[number] }
+  | { kind: 'favourites' }
+  | { kind: 'historyFilter' }
   | { kind: 'chats'; strategy: boolean }
   | { kind: 'space' };
 
@@ -72,7 +77,9 @@ const BLOCKS: Block[] = [
   { kind: 'strategies', premium: false },
   { kind: 'strategies', premium: true },
   { kind: 'bar', label: 'Fixtures' },
+  { kind: 'favourites' },
   ...FIXTURE_MENU.map((row) => ({ kind: 'fixtures' as const, row })),
+  { kind: 'historyFilter' },
   { kind: 'bar', label: 'Match Chats' },
   { kind: 'chats', strategy: false },
   { kind: 'bar', label: 'Strategy Chats' },
@@ -127,6 +134,14 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
   const [matchCopy, setMatchCopy] = useState<MenuRecord[]>([]);
   const [matchLoading, setMatchLoading] = useState(false);
   const [strategyLoading, setStrategyLoading] = useState(false);
+  const [historyQuery, setHistoryQuery] = useState('');
+  const filtering = historyQuery.trim() !== '';
+  const startingSoon = menu[DRAWER_MENU_KEYS.STARTING_SOON].data;
+  const recentMatches = menu[DRAWER_MENU_KEYS.RECENT_MATCHES].data;
+  const competitions = useMemo(
+    () => competitionsById([startingSoon, recentMatches]),
+    [startingSoon, recentMatches],
+  );
 
   const isReadOnlyDrawer = isStreaming && (routeName === 'ThreadScreen' || routeName === 'StrategiesScreen');
   const blockIfReadOnly = useCallback(
@@ -222,14 +237,26 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
     [blockIfReadOnly, dispatch, navigation],
   );
 
+  // While a filter is typed, both histories show what matches it, open or not.
+  const matchChats = menu[DRAWER_MENU_KEYS.CHATS].data;
+  const strategyChats = menu[DRAWER_MENU_KEYS.STRATEGIES_CHATS].data;
+  const matchList = useMemo(
+    () => filterConversations(matchChats, historyQuery, competitions),
+    [matchChats, historyQuery, competitions],
+  );
+  const strategyList = useMemo(
+    () => filterConversations(strategyChats, historyQuery, competitions),
+    [strategyChats, historyQuery, competitions],
+  );
+
   const matchHistory = useChatHistory({
-    data: menu[DRAWER_MENU_KEYS.CHATS].data,
+    data: matchList,
     navigation,
     isReadOnlyDrawer,
     blockIfReadOnly,
   });
   const strategyHistory = useChatHistory({
-    data: menu[DRAWER_MENU_KEYS.STRATEGIES_CHATS].data,
+    data: strategyList,
     navigation,
     strategyKey: true,
     isReadOnlyDrawer,
@@ -238,12 +265,12 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
 
   const items = useMemo<PanelItem[]>(() => {
     const historyOpen = (strategy: boolean) =>
-      openKey === (strategy ? DRAWER_MENU_KEYS.STRATEGIES_CHATS : DRAWER_MENU_KEYS.CHATS) &&
+      (filtering || openKey === (strategy ? DRAWER_MENU_KEYS.STRATEGIES_CHATS : DRAWER_MENU_KEYS.CHATS)) &&
       !(strategy ? strategyLoading : matchLoading);
     return BLOCKS.flatMap((block): PanelItem[] => {
       const head = { block, key: BLOCK_KEYS.get(block)! };
       if (block.kind !== 'chats' || !historyOpen(block.strategy)) return [head];
-      const list = menu[block.strategy ? DRAWER_MENU_KEYS.STRATEGIES_CHATS : DRAWER_MENU_KEYS.CHATS].data;
+      const list = block.strategy ? strategyList : matchList;
       const prefix = block.strategy ? 'strategyRow' : 'matchRow';
       return [
         head,
@@ -254,7 +281,7 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
         })),
       ];
     });
-  }, [menu, openKey, matchLoading, strategyLoading]);
+  }, [openKey, filtering, matchList, strategyList, matchLoading, strategyLoading]);
 
   // History rows have one known height; the few blocks report theirs when they are laid out, so the
   // list places every item without measuring the rows.
@@ -353,7 +380,8 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
         case 'chats': {
           const key = block.strategy ? DRAWER_MENU_KEYS.STRATEGIES_CHATS : DRAWER_MENU_KEYS.CHATS;
           const loading = block.strategy ? strategyLoading : matchLoading;
-          const list = menu[key].data;
+          const shown = openKey === key || filtering;
+          const list = block.strategy ? strategyList : matchList;
           return (
             <View>
               <CustomeMenutabs
@@ -369,17 +397,42 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
               />
               {loading ? (
                 <SkeletonBars />
-              ) : openKey === key && list.length > 0 ? (
+              ) : shown && filtering && list.length === 0 ? (
+                <Description style={styles.noMatch} testID={`drawer.noMatch.${key}`}>
+                  No conversations match
+                </Description>
+              ) : shown && list.length > 0 ? (
                 (block.strategy ? strategyHistory : matchHistory).selectionBar
               ) : null}
             </View>
           );
         }
+        case 'favourites':
+          return <FavouriteLeagues navigation={navigation} isOpen={isDrawerOpen} />;
+        case 'historyFilter':
+          return (
+            <PrimaryInput
+              value={historyQuery}
+              onChangeText={setHistoryQuery}
+              placeholder="Filter conversations"
+              placeholderTextColor={styles.filterPlaceholder.color}
+              accessibilityLabel="Filter conversations by team, competition or strategy"
+              testID="drawer.historyFilter"
+              autoCorrect={false}
+              autoCapitalize="none"
+              containerStyle={styles.filter}
+              inputStyle={styles.filterInput}
+            />
+          );
         case 'space':
           return <View style={styles.space} />;
       }
     },
     [
+      historyQuery,
+      filtering,
+      matchList,
+      strategyList,
       matchHistory,
       strategyHistory,
       isDrawerOpen,
@@ -515,4 +568,16 @@ const makeStyles = (palette: Palette) =>
     strategyText: { color: palette.icon },
     readOnly: { opacity: 0.4 },
     space: { height: normalize(50) },
+    filter: { marginHorizontal: normalize(10), marginVertical: normalize(8) },
+    filterInput: {
+      height: normalize(36),
+      paddingVertical: 0,
+      paddingHorizontal: normalize(14),
+      borderWidth: 1,
+      borderColor: palette.icon,
+      borderRadius: 50,
+      color: palette.icon,
+    },
+    filterPlaceholder: { color: palette.secondary },
+    noMatch: { color: palette.icon, textAlign: 'center', paddingVertical: normalize(10) },
   });

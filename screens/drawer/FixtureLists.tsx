@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ApiRequester } from '@/api/apiRequester';
@@ -7,6 +7,7 @@ import { handleApiError } from '@/api/handleApiError';
 import { buildPath, raw } from '@/api/paths';
 import { ChevronIcon } from '@/screens/drawer/ChevronIcon';
 import type { DrawerNav } from '@/screens/drawer/drawerNav';
+import { useFavouriteLeagues } from '@/screens/drawer/favouriteLeagues';
 import {
   dayHeading,
   fixtureRowText,
@@ -109,6 +110,7 @@ export function LeagueItem({ data = [], navigation }: { data?: Named[]; navigati
   const styles = useThemedStyles(makeStyles);
   const menuKey = useAppSelector((state) => state.user.key);
   const { onFixturePress } = usePreviousThread({ navigation });
+  const { isFavourite, toggleFavourite } = useFavouriteLeagues();
   const leagues = useMemo(() => sortByName(data), [data]);
   const [expanded, setExpanded] = useState<Named['id'] | null>(null);
   const [groups, setGroups] = useState<DayGroup[]>([]);
@@ -153,7 +155,7 @@ export function LeagueItem({ data = [], navigation }: { data?: Named[]; navigati
     <FlatList
       data={leagues}
       keyExtractor={keyOf}
-      extraData={`${String(expanded)}:${loading}:${noData}:${groups.length}`}
+      extraData={`${String(expanded)}:${loading}:${noData}:${groups.length}:${isFavourite}`}
       renderItem={({ item }) => (
         <View>
           <ExpandableRow
@@ -162,6 +164,14 @@ export function LeagueItem({ data = [], navigation }: { data?: Named[]; navigati
             testID={`drawer.league.${item.id}`}
             onPress={() => void fetchFixtures(item.id)}
             rowStyle={styles.leagueRow}
+            trailing={
+              <StarButton
+                name={item.name ?? ''}
+                starred={isFavourite(item)}
+                testID={`drawer.league.${item.id}.star`}
+                onPress={() => toggleFavourite(item)}
+              />
+            }
           />
           {item.id === expanded ? (
             loading ? (
@@ -243,32 +253,71 @@ export function StartingSoon({
   );
 }
 
-/** A country or league row that opens and closes the list below it. */
-function ExpandableRow({
+/** A country or league row that opens and closes the list below it; `trailing` sits beside it. */
+export function ExpandableRow({
   item,
   open,
   testID,
   onPress,
   rowStyle,
+  trailing,
 }: {
   item: Named;
   open: boolean;
   testID: string;
   onPress: () => void;
   rowStyle: StyleProp<ViewStyle>;
+  trailing?: ReactNode;
 }) {
   const styles = useThemedStyles(makeStyles);
-  return (
+  const row = (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={item.name}
       accessibilityState={{ expanded: open }}
       testID={testID}
       onPress={onPress}
-      style={[styles.row, rowStyle]}
+      style={[styles.row, rowStyle, trailing ? styles.withTrailing : null]}
     >
       <Label style={styles.text}>{item.name}</Label>
       <ChevronIcon active={open} style={styles.chevron} />
+    </Pressable>
+  );
+  if (!trailing) return row;
+  return (
+    <View style={[styles.trailingRow, rowStyle, styles.trailingBox]}>
+      {row}
+      {trailing}
+    </View>
+  );
+}
+
+/** Stars a league so that it is listed first under the fixtures, with today's and tomorrow's games. */
+export function StarButton({
+  name,
+  starred,
+  testID,
+  onPress,
+}: {
+  name: string;
+  starred: boolean;
+  testID: string;
+  onPress: () => void;
+}) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={
+        starred ? `Remove ${name} from favourite leagues` : `Add ${name} to favourite leagues`
+      }
+      accessibilityState={{ selected: starred }}
+      testID={testID}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.star}
+    >
+      <Label style={styles.starText}>{starred ? '★' : '☆'}</Label>
     </Pressable>
   );
 }
@@ -319,5 +368,10 @@ const makeStyles = (palette: Palette) =>
     text: { color: palette.icon, flexShrink: 1 },
     heading: { fontWeight: 'bold', marginHorizontal: normalize(20), marginTop: normalize(8) },
     chevron: { tintColor: palette.icon },
+    withTrailing: { flex: 1, marginHorizontal: 0, marginVertical: 0 },
+    trailingRow: { flexDirection: 'row', alignItems: 'center', borderRadius: 5 },
+    trailingBox: { marginVertical: normalize(3) },
+    star: { paddingHorizontal: normalize(10), paddingVertical: normalize(6) },
+    starText: { color: palette.icon, fontSize: normalize(18) },
     empty: { color: palette.icon, textAlign: 'center', paddingVertical: normalize(10) },
   });

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useOnline } from '@/api/network/useOnline';
 import { NewTypeWriter } from '@/screens/chat/NewTypeWriter';
 import { TypingLoader } from '@/screens/chat/TypingLoader';
 import { LOADING_ID, type ChatMessage } from '@/screens/strategies/strategyConversation';
@@ -7,6 +8,7 @@ import { Buttons } from '@/screens/strategies/strategyReplies';
 import { LOADING_TYPES } from '@/state/constants';
 import { pngImages } from '@/ui/images';
 import { normalize } from '@/ui/normalize';
+import { OFFLINE_HINT } from '@/ui/OfflineBanner';
 import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Description } from '@/ui/Typography';
 
@@ -22,6 +24,7 @@ interface MessageRowProps {
 /** One message: the waiting row, a user bubble on the right or an assistant bubble on the left. */
 export function MessageRow({ message, showButtons, onTyped, onReply }: MessageRowProps) {
   const styles = useThemedStyles(makeStyles);
+  const online = useOnline();
   if (message.id === LOADING_ID) {
     return (
       <TypingLoader type={LOADING_TYPES.REPLY_MESSAGE} style={styles.loader} testID="strategies.loader" />
@@ -50,10 +53,14 @@ export function MessageRow({ message, showButtons, onTyped, onReply }: MessageRo
             <Pressable
               key={button.key}
               accessibilityRole="button"
-              accessibilityLabel={button.label}
+              // The reason is part of the name: browsers have no counterpart of the hint.
+              accessibilityLabel={online ? button.label : `${button.label}, ${OFFLINE_HINT.toLowerCase()}`}
+              accessibilityHint={online ? undefined : OFFLINE_HINT}
+              accessibilityState={{ disabled: !online }}
+              disabled={!online}
               testID={`strategies.reply.${button.key}`}
               onPress={() => onReply(button.label, button.key)}
-              style={styles.replyButton}
+              style={[styles.replyButton, !online && styles.offline]}
             >
               <Description style={styles.replyText}>{button.label}</Description>
             </Pressable>
@@ -129,6 +136,7 @@ const makeStyles = (palette: Palette) =>
     mark: { width: normalize(28), height: normalize(28), resizeMode: 'contain' },
     text: { color: palette.black },
     buttons: { flexDirection: 'row', gap: normalize(8), marginTop: normalize(4) },
+    offline: { opacity: 0.6 },
     replyButton: {
       flex: 1,
       borderRadius: normalize(30),

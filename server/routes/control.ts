@@ -84,6 +84,7 @@ const FAULT_CHECKS = {
   drop: isFlag,
   stream: oneOf('fail-before-body', 'drop-mid-body', 'stall', 'split-multibyte', 'split-marker'),
   afterPieces: isWhole,
+  keepAnswer: isFlag,
   answerWords: isWhole,
   times: isPositive,
 };

@@ -293,7 +293,8 @@ export function registerStreamRoutes(app: FastifyInstance, ctx: ServerContext): 
         return reply.code(502).send({ message: 'The AI service did not answer' });
       }
       const answer = fault?.answerWords ? lengthened(composed, fault.answerWords) : composed;
-      if (await streamAnswer(ctx, request, reply, answer, fault)) {
+      const delivered = await streamAnswer(ctx, request, reply, answer, fault);
+      if (delivered || (fault?.stream === 'drop-mid-body' && fault.keepAnswer)) {
         announceCompletion(ctx, path, user, body, answer);
       }
       return reply;

@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { openDrawer, pastSplash, startSession, waitUntil, type Session } from './harness';
+
+let session: Session;
+
+const DESKTOP = { width: 1280, height: 800 };
+
+before(async () => {
+  session = await startSession();
+});
+after(async () => {
+  await session.close();
+});
+
+async function openApp(kind: 'phone' | 'desktop'): Promise<{ context: BrowserContext; page: Page }> {
+  const context =
+    kind === 'phone'
+      ? await session.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
+      : await session.browser.newContext({ viewport: DESKTOP });
+  const page = await context.newPage();
+  const tokens = await session.control('/session', {});
+  await page.addInitScript((auth: string) => {
+    if (window === window.top && !sessionStorage.getItem('__seeded')) {
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.setItem('AUTH', auth);
+    }
+  }, JSON.stringify(tokens));
+  await page.goto(session.server.url);
+  await pastSplash(page);
+  await openDrawer(page);
+  return { context, page };
+}
+
+const since = async (from: number) =>
+  ((await session.control(`/requests?since=${from}`, undefined, 'GET')) as { path: string }[]).map(
+    (entry) => entry.path,
+  );
+
+const visibleRows = (page: Page, kind: 'matchChat' | 'strategyChat') =>
+  page.locator(`[data-testid^="drawer.${kind}.row."]`).locator('visible=true');
+
+for (const kind of ['phone', 'desktop'] as const) {
+  test(`${kind}: typing in the history filter narrows both histories without a request`, async () => {
+    await session.control('/reset');
+    const { context, page } = await openApp(kind);
+    const threads = session.server.ctx.data.matchThreads;
+    const team = threads[0].fixture_name.split(' vs ')[0];
+    const expected = threads.filter((thread) => thread.fixture_name.includes(team)).length;
+    await page.waitForTimeout(500);
+    const from = Date.now();
+
+    const field = page.getByTestId('drawer.historyFilter');
+    await field.click();
+    await page.keyboard.type(team.toLowerCase(), { delay: 30 });
+    await waitUntil(async () => (await visibleRows(page, 'matchChat').count()) === expected);
+    for (const text of await visibleRows(page, 'matchChat').allInnerTexts()) {
+      assert.ok(text.includes(team), `${text} mentions ${team}`);
+    }
+    await page.getByTestId('drawer.noMatch.strategies_chats').waitFor();
+
+    await field.click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('lay the draw', { delay: 30 });
+    await waitUntil(async () => (await visibleRows(page, 'strategyChat').count()) > 0);
+    await page.getByTestId('drawer.noMatch.match_chats').waitFor();
+
+    await page.keyboard.type(' zzz', { delay: 30 });
+    await waitUntil(async () => (await page.getByText('No conversations match').count()) === 2);
+    assert.deepEqual(
+      (await since(from)).filter((path) => path.startsWith('/api/')),
+      [],
+      'filtering sends nothing',
+    );
+    await context.close();
+  });
+
+  test(`${kind}: a starred league is listed first under Fixtures, survives a reload and is gone after sign-out`, async () => {
+    await session.control('/reset');
+    const { context, page } = await openApp(kind);
+    await page.getByTestId('drawer.tab.sports').click();
+    await page.getByTestId('drawer.country.462').click();
+    await page.getByTestId('drawer.league.8.star').click();
+    await page.getByTestId('drawer.favourite.8').waitFor();
+    assert.equal(
+      await page.getByTestId('drawer.league.8.star').getAttribute('aria-label'),
+      'Remove Premier League from favourite leagues',
+    );
+
+    // First under "Fixtures": above the Countries tab.
+    const favourite = await page.getByTestId('drawer.favourite.8').boundingBox();
+    const countries = await page.getByTestId('drawer.tab.sports').boundingBox();
+    assert.ok(favourite && countries && favourite.y < countries.y);
+    await page
+      .locator('[data-testid="drawer.favourites"] [data-testid^="drawer.fixture."]')
+      .or(page.getByText('No fixtures today or tomorrow'))
+      .first()
+      .waitFor();
+
+    await page.reload();
+    await pastSplash(page);
+    await openDrawer(page);
+    await page.getByTestId('drawer.favourite.8').waitFor();
+
+    await page.getByTestId('drawer.settings').click();
+    await page.getByTestId('settings.row.logout').click();
+    await page.getByTestId('stack.signIn').waitFor({ state: 'visible' });
+    await waitUntil(
+      async () => (await page.evaluate(() => localStorage.getItem('FAVOURITE_LEAGUES'))) === null,
+    );
+    await context.close();
+  });
+}

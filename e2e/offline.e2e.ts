@@ -1,0 +1,160 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { PHONE, pastSplash, startSession, waitUntil, type Session } from './harness';
+
+let session: Session;
+
+const LONG = { timeout: 30_000 };
+const DESKTOP = { width: 1280, height: 800 };
+const ANALYZE = '/api/openAi/analyze-match';
+
+before(async () => {
+  session = await startSession({ streamDelayMs: 2 });
+});
+after(async () => {
+  await session.close();
+});
+
+/** A signed-in app in its own browser context: a phone with touch, or a desktop with a mouse. */
+async function openApp(kind: 'phone' | 'desktop'): Promise<{ context: BrowserContext; page: Page }> {
+  const context =
+    kind === 'phone'
+      ? await session.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true })
+      : await session.browser.newContext({ viewport: DESKTOP, deviceScaleFactor: 1 });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.server.url });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  const tokens = await session.control('/session', {});
+  await page.addInitScript((auth: string) => {
+    if (window === window.top && !sessionStorage.getItem('__seeded')) {
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.setItem('AUTH', auth);
+    }
+  }, JSON.stringify(tokens));
+  await page.goto(session.server.url);
+  await pastSplash(page);
+  return { context, page };
+}
+
+/** Opens a suggested fixture that has no conversation yet and waits for its analysis. */
+async function newConversation(page: Page): Promise<string> {
+  const seeded = new Set(session.server.ctx.data.matchThreads.map((thread) => thread.fixture_name));
+  await page.getByTestId('suggestion.0').waitFor(LONG);
+  const names = await page.getByTestId(/^suggestion\.\d+$/).allInnerTexts();
+  const pick = names.findIndex((name) => / vs /.test(name) && !seeded.has(name.trim()));
+  assert.ok(pick >= 0, 'a fixture without a conversation is suggested');
+  await page.getByTestId(`suggestion.${pick}`).click();
+  await enabled(page, 'bestTrading');
+  return names[pick].trim();
+}
+
+const enabled = (page: Page, key: string) =>
+  page.getByTestId(`chat.quickLink.${key}`).and(page.locator(':not([aria-disabled="true"])')).waitFor(LONG);
+
+// The conversation's quick links sit under the drawer's bottom bar at a desktop width until
+// the side panel gets its own desktop layout; the conversation tests run at the phone size.
+const CHAT_VIEWPORTS = ['phone'] as const;
+
+for (const kind of CHAT_VIEWPORTS) {
+  test(`${kind}: offline banner, and a lost answer the backend kept replaces the failure when back online`, async () => {
+    await session.control('/reset');
+    const { context, page } = await openApp(kind);
+    await newConversation(page);
+    assert.match(
+      await page.getByTestId('threadHeader.countdown').innerText(),
+      /^(Kick-off in (\d+ h( \d+ min)?|\d+ min)|In play)$/,
+    );
+
+    await session.fault({
+      path: ANALYZE,
+      stream: 'drop-mid-body',
+      afterPieces: 6,
+      keepAnswer: true,
+      times: 1,
+    });
+    await page.getByTestId('chat.quickLink.bestTrading').click();
+    await page.getByTestId('chat.row.error').waitFor(LONG);
+    await page.getByTestId('chat.feedback.regenerate').waitFor(LONG);
+
+    await context.setOffline(true);
+    // The screen's banner (the drawer panel has its own).
+    await page.getByTestId('offline.banner').first().waitFor(LONG);
+    const link = page.getByTestId('chat.quickLink.tradingPlan');
+    assert.equal(await link.getAttribute('aria-disabled'), 'true');
+    assert.equal(await link.getAttribute('aria-label'), 'Trading Plan, unavailable while offline');
+    // The conversation keeps what it showed.
+    assert.ok(await page.getByTestId('chat.row.error').isVisible());
+
+    await context.setOffline(false);
+    await waitUntil(async () => (await page.getByTestId('offline.banner').count()) === 0);
+    await page.getByTestId('chat.row.error').waitFor({ state: 'detached', ...LONG });
+    assert.equal(await page.getByTestId('chat.feedback.regenerate').count(), 0);
+    await page.getByText('🧞 Best Strategy').first().waitFor(LONG);
+    await enabled(page, 'tradingPlan');
+    await context.close();
+  });
+}
+
+test('phone: an answer lost with the backend shows the failure again on return, still offering regeneration', async () => {
+  await session.control('/reset');
+  const { context, page } = await openApp('phone');
+  await newConversation(page);
+  await session.fault({ path: ANALYZE, stream: 'drop-mid-body', afterPieces: 6, times: 1 });
+  await page.getByTestId('chat.quickLink.tradingPlan').click();
+  await page.getByTestId('chat.feedback.regenerate').waitFor(LONG);
+  const since = Date.now();
+  await context.setOffline(true);
+  await page.getByTestId('offline.banner').first().waitFor(LONG);
+  await context.setOffline(false);
+  // The stored conversation is read again and holds no new answer.
+  await waitUntil(async () =>
+    ((await session.control(`/requests?since=${since}`, undefined, 'GET')) as { path: string }[]).some(
+      (entry) => entry.path.startsWith('/api/openAi/messages/'),
+    ),
+  );
+  await page.waitForTimeout(500);
+  assert.ok(await page.getByTestId('chat.row.error').isVisible());
+  assert.ok(await page.getByTestId('chat.feedback.regenerate').isVisible());
+  await context.close();
+});
+
+for (const kind of CHAT_VIEWPORTS) {
+  test(`${kind}: sharing an answer copies it without the Web Share API and hands it over with it`, async () => {
+    await session.control('/reset');
+    const { context, page } = await openApp(kind);
+    const match = await newConversation(page);
+    await page.getByTestId('chat.quickLink.bestTrading').click();
+    await page.getByTestId('chat.feedback').waitFor(LONG);
+    // The inverted list keeps the newest row first in the page.
+    const share = page.locator('[data-testid^="chat.share.msg_"]').first();
+
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    });
+    await share.click();
+    await page.getByText('Copied').waitFor(LONG);
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    const [heading, blank, ...body] = copied.split('\n');
+    assert.equal(heading, `${match} — Best Strategy`);
+    assert.equal(blank, '');
+    assert.doesNotMatch(body.join('\n'), /\*\*|<\/?b>/);
+    assert.ok(body.join('').length > 40);
+
+    // A string, so the bundler adds no helpers the page lacks.
+    await page.evaluate(`
+      window.shared = [];
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data) => { window.shared.push(data); },
+      });
+    `);
+    await share.click();
+    await waitUntil(async () => (await page.evaluate(() => (window as any).shared.length)) === 1);
+    const handed = await page.evaluate(() => (window as any).shared[0].text as string);
+    assert.equal(handed, copied);
+    await context.close();
+  });
+}

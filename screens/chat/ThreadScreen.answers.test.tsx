@@ -1,0 +1,215 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState, Share, Text, type AppStateStatus } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
+import { cancelRequest } from '@/api/streamBridge';
+import { overrideApiBaseUrl } from '@/app/config';
+import type { ThreadScreenParams } from '@/app/navigation/screens';
+import { Drawer } from '@/app/navigation/stacks';
+import { ThreadScreen } from '@/screens/chat/ThreadScreen';
+import type { CompletedStream } from '@/server/context';
+import { allFixtures, kickOffMs } from '@/server/data';
+import { createAppStore } from '@/state/store';
+import { fetchUserDetails } from '@/state/userSlice';
+import { startTestServer, type TestServer } from '@/test/devServer';
+import { setConnected } from '@/test/fakeNetInfo';
+import * as alert from '@/ui/alert.native';
+import { OFFLINE_HINT } from '@/ui/OfflineBanner';
+
+jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
+jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+const ANALYZE = '/api/openAi/analyze-match';
+
+// The app's foreground listeners, driven by `toForeground` below.
+const appStateListeners = new Set<(state: AppStateStatus) => void>();
+jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+  appStateListeners.add(listener);
+  return { remove: () => appStateListeners.delete(listener) } as ReturnType<typeof AppState.addEventListener>;
+});
+const toForeground = () =>
+  act(() => {
+    appStateListeners.forEach((listener) => listener('background'));
+    appStateListeners.forEach((listener) => listener('active'));
+  });
+
+let server: TestServer;
+let store: ReturnType<typeof createAppStore>;
+let streams: CompletedStream[];
+
+beforeAll(async () => {
+  server = await startTestServer({ streamDelayMs: 1 });
+  overrideApiBaseUrl(server.url);
+  server.ctx.streamCompleted.push((stream) => streams.push(stream));
+});
+afterAll(() => server.close());
+afterEach(() => {
+  cancelRequest();
+  act(() => setConnected(true));
+});
+
+beforeEach(async () => {
+  streams = [];
+  await server.control('/reset');
+  await LocalStorage.clearAll();
+  await LocalStorage.setItem(LOCAL_STORAGE_KEYS.AUTH, await server.control('/session', {}));
+  store = createAppStore();
+  await store.dispatch(fetchUserDetails());
+});
+
+function freshFixture() {
+  const taken = new Set(server.ctx.data.matchThreads.map((thread) => thread.fixture_id));
+  const fixture = allFixtures().find(
+    (candidate) => kickOffMs(candidate) > Date.now() && !taken.has(candidate.id),
+  )!;
+  return JSON.parse(JSON.stringify(fixture));
+}
+
+function Greeting() {
+  return <Text>greeting</Text>;
+}
+
+function openThread(params: ThreadScreenParams) {
+  render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Drawer.Navigator initialRouteName="ThreadScreen" screenOptions={{ headerShown: false }}>
+          <Drawer.Screen name="ThreadScreen" component={ThreadScreen} initialParams={params} />
+          <Drawer.Screen name="GreetingDashboardScreen" component={Greeting} />
+        </Drawer.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+}
+
+const rowIds = () =>
+  screen
+    .queryAllByTestId(/^chat\.message\./)
+    .map((node) => node.props.testID.replace('chat.message.', '') as string);
+
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+/**
+ * Polls with real pauses between checks. The answer is read again by a chain
+ * of requests started from a platform listener, which waitFor's polling
+ * held back until its own time ran out.
+ */
+async function eventually(check: () => void, ms = 45_000) {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > end) throw error;
+    }
+    await pause(50);
+  }
+}
+
+const quickLink = (key: string) => screen.getByTestId(`chat.quickLink.${key}`);
+
+async function openNewConversation() {
+  const fixture = freshFixture();
+  openThread({ fixture });
+  await eventually(() => expect(streams).toHaveLength(1));
+  await eventually(() => expect(rowIds()[0]).toMatch(/^msg_/));
+  await eventually(() => expect(quickLink('bestTrading')).toBeEnabled());
+  return fixture;
+}
+
+/** Asks a quick link whose stream the device loses after a few words. */
+async function askAndLoseIt(key: string, keepAnswer: boolean) {
+  await server.fault({ path: ANALYZE, stream: 'drop-mid-body', afterPieces: 4, keepAnswer, times: 1 });
+  fireEvent.press(quickLink(key));
+  await waitFor(() => expect(screen.getByTestId('chat.row.error')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('chat.feedback.regenerate')).toBeTruthy());
+}
+
+it('shows the stored answer in place of the failure when the connection returns', async () => {
+  const fixture = await openNewConversation();
+  await askAndLoseIt('bestTrading', true);
+
+  act(() => setConnected(false));
+  expect(screen.getByTestId('offline.banner')).toBeTruthy();
+  expect(quickLink('tradingPlan')).toBeDisabled();
+  expect(quickLink('tradingPlan').props.accessibilityHint).toBe(OFFLINE_HINT);
+  expect(quickLink('tradingPlan').props.accessibilityLabel).toBe('Trading Plan, unavailable while offline');
+  // The conversation keeps what it shows while offline.
+  expect(screen.getByTestId('chat.row.error')).toBeTruthy();
+
+  act(() => setConnected(true));
+  await eventually(() => expect(screen.queryByTestId('chat.row.error')).toBeNull());
+  expect(screen.queryByTestId('offline.banner')).toBeNull();
+  const thread = server.ctx.data.matchThreads.find((entry) => entry.fixture_id === fixture.id)!;
+  const stored = server.ctx.data.messages.get(thread._id)!;
+  // Newest first: the kept answer, the question as its key, the analysis.
+  expect(rowIds()).toEqual([stored[2].id, stored[0].id].map(String));
+  expect(screen.getAllByText('🧞 Best Strategy')).toHaveLength(2);
+  expect(screen.queryByTestId('chat.feedback.regenerate')).toBeNull();
+  expect(quickLink('tradingPlan')).toBeEnabled();
+});
+
+it('keeps the failure and its regeneration when the backend has no answer either', async () => {
+  await openNewConversation();
+  await askAndLoseIt('tradingPlan', false);
+  const before = rowIds();
+  const reads = (await server.control('/requests', undefined, 'GET')).length;
+
+  toForeground();
+  // The stored conversation was read again (the history list, then the thread) and changed nothing.
+  await waitFor(async () =>
+    expect((await server.control('/requests', undefined, 'GET')).length).toBeGreaterThan(reads + 1),
+  );
+  await pause(200);
+  expect(rowIds()).toEqual(before);
+  expect(screen.getByTestId('chat.row.error')).toBeTruthy();
+  expect(screen.getByTestId('chat.feedback.regenerate')).toBeTruthy();
+});
+
+it('recovers an answer lost in the background when the app returns to the foreground', async () => {
+  await openNewConversation();
+  await askAndLoseIt('CorrectScore', true);
+  toForeground();
+  await eventually(() => expect(screen.queryByTestId('chat.row.error')).toBeNull());
+  expect(rowIds()).toHaveLength(2);
+  expect(screen.queryByTestId('chat.feedback.regenerate')).toBeNull();
+});
+
+it('loads the match again once when a load that failed offline gets its connection back', async () => {
+  const fixture = freshFixture();
+  await server.fault({ path: `/api/openAi/payload/${fixture.id}`, drop: true, times: 1 });
+  act(() => setConnected(false));
+  openThread({ fixture });
+  await waitFor(() => expect(screen.getByTestId('offline.banner')).toBeTruthy());
+  await waitFor(() => expect(screen.queryByTestId('chat.loading')).toBeNull());
+  expect(streams).toHaveLength(0);
+
+  act(() => setConnected(true));
+  // The reloaded match starts the new conversation's analysis.
+  await waitFor(() => expect(streams).toHaveLength(1));
+  await waitFor(() => expect(rowIds()[0]).toMatch(/^msg_/));
+  act(() => setConnected(false));
+  act(() => setConnected(true));
+  await pause(200);
+  expect(streams).toHaveLength(1);
+});
+
+it('shares a finished answer as plain text headed by the match and the question', async () => {
+  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  const fixture = await openNewConversation();
+  fireEvent.press(quickLink('bestTrading'));
+  await waitFor(() => expect(screen.getByTestId('chat.feedback')).toBeTruthy());
+  const [newest] = rowIds();
+  fireEvent.press(screen.getByTestId(`chat.share.${newest}`));
+  await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+  const { message } = share.mock.calls[0][0] as { message: string };
+  const [heading, blank, ...body] = message.split('\n');
+  expect(heading).toBe(`${fixture.data.name} — Best Strategy`);
+  expect(blank).toBe('');
+  expect(body.join('\n')).not.toMatch(/\*\*|<\/?b>/);
+  expect(body.join('\n')).toContain(streams[1].text.split('**').join('').trim().slice(0, 40));
+  // A streaming or failed row offers nothing to share.
+  expect(screen.queryByTestId('chat.share.error')).toBeNull();
+});

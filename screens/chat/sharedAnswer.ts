@@ -1,0 +1,34 @@
+import { chatSuggesstions, type MessageRecord } from '@/screens/chat/threadMessages';
+
+/** An answer as plain text: bold marks, heading marks and tags taken out. */
+export function plainText(markup: string): string {
+  return markup
+    .replace(/\*\*/g, '')
+    .replace(/<\/?b>/g, '')
+    .replace(/^#{1,6}\s+/gm, '')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+}
+
+/** The quick link a user row asked, as its label; other questions as written. */
+function questionLabel(row: MessageRecord): string {
+  const link = chatSuggesstions.find(
+    (candidate) => row.content === candidate.key || row.content === `${candidate.icon} ${candidate.label}`,
+  );
+  return link ? link.label : row.content.trim();
+}
+
+/**
+ * The text shared for one answer: headed by the match and the question it
+ * answers ("Leeds United vs Sunderland — Best Strategy"), or by the match
+ * alone for the opening analysis. `messages` is newest first.
+ */
+export function sharedAnswerText(messages: MessageRecord[], row: MessageRecord, matchName: string): string {
+  const position = messages.findIndex((candidate) => candidate.id === row.id);
+  const question = messages.slice(position + 1).find((candidate) => candidate.role === 'user');
+  const heading = [matchName.trim(), question ? questionLabel(question) : '']
+    .filter((part) => part !== '')
+    .join(' — ');
+  const body = plainText(row.content);
+  return heading ? `${heading}\n\n${body}` : body;
+}
