@@ -354,8 +354,7 @@ for (const device of DEVICES) {
     await t.test('the notifications switch leaves and rejoins the reminder topic', async () => {
       // A real backend keeps no browser topics: there only the stored switch moves.
       const members = async (count: number) =>
-        STRICT ||
-        (await session.control('/push/reminder/members', undefined, 'GET')).tokens.length === count;
+        STRICT || (await session.control('/push/reminder/members', undefined, 'GET')).tokens.length === count;
       const flag = () => page.evaluate(() => localStorage.getItem('topic:news'));
       await waitUntil(async () => (await flag()) === 'true' && (await members(1)));
       await press(page.getByTestId('settings.switch.notifications'));
