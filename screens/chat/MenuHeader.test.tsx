@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
+import { SCREENS } from '@/app/navigation/screens';
 import { MenuHeader } from '@/screens/chat/MenuHeader';
 import { renderWithNavigation } from '@/screens/settings/renderWithNavigation';
 import { THEME_COLORS } from '@/ui/theme';
@@ -15,7 +16,7 @@ describe.each(['light', 'dark'] as const)('the header buttons in the %s palette'
   it('tint both marks with the icon colour, so neither is drawn in the bar colour', () => {
     const store = createAppStore();
     store.dispatch(setTheme(theme));
-    renderWithNavigation('Header', Header, store);
+    renderWithNavigation(SCREENS.GREETING_DHASBOARD_SCREEN, Header, store);
     const palette = THEME_COLORS[theme];
     for (const id of ['menuHeader.menu', 'menuHeader.newChat']) {
       const mark = screen.getByTestId(id).findByType(Image);
