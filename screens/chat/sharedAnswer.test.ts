@@ -1,4 +1,4 @@
-import { plainText, sharedAnswerText } from '@/screens/chat/sharedAnswer';
+import { sharedAnswerText } from '@/screens/chat/sharedAnswer';
 import type { MessageRecord } from '@/screens/chat/threadMessages';
 
 const MATCH = 'Leeds United vs Sunderland';
@@ -31,6 +31,13 @@ it('heads the opening analysis by the match alone, and an earlier answer by its 
   expect(sharedAnswerText(messages, answer, MATCH).split('\n')[0]).toBe(`${MATCH} — Best Strategy`);
 });
 
-it('drops heading marks', () => {
-  expect(plainText('## Plan\nBack **home**')).toBe('Plan\nBack home');
+it('shares the answer without its markup: headings, lists and tables as the reader sees them', () => {
+  const rich: MessageRecord = {
+    role: 'assistant',
+    content: '## Plan\n- Back **home**\n- Lay `2.5`\n\n| Market | Odds |\n| --- | --- |\n| Draw | 3.4 |',
+    id: 'a4',
+  };
+  expect(sharedAnswerText([rich], rich, MATCH)).toBe(
+    `${MATCH}\n\nPlan\n\n• Back home\n• Lay 2.5\n\nMarket\tOdds\nDraw\t3.4`,
+  );
 });

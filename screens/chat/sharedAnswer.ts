@@ -1,14 +1,5 @@
+import { toPlainText } from '@/screens/chat/answer/plainText';
 import { chatSuggesstions, type MessageRecord } from '@/screens/chat/threadMessages';
-
-/** An answer as plain text: bold marks, heading marks and tags taken out. */
-export function plainText(markup: string): string {
-  return markup
-    .replace(/\*\*/g, '')
-    .replace(/<\/?b>/g, '')
-    .replace(/^#{1,6}\s+/gm, '')
-    .replace(/\n{3,}/g, '\n\n')
-    .trim();
-}
 
 /** The quick link a user row asked, as its label; other questions as written. */
 function questionLabel(row: MessageRecord): string {
@@ -29,6 +20,6 @@ export function sharedAnswerText(messages: MessageRecord[], row: MessageRecord, 
   const heading = [matchName.trim(), question ? questionLabel(question) : '']
     .filter((part) => part !== '')
     .join(' — ');
-  const body = plainText(row.content);
+  const body = toPlainText(row.content);
   return heading ? `${heading}\n\n${body}` : body;
 }
