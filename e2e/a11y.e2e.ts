@@ -35,7 +35,8 @@ async function appIn(theme: Theme, signedIn: boolean): Promise<Page> {
   const storage: Record<string, string> = { THEME: JSON.stringify(theme) };
   if (signedIn) storage.AUTH = JSON.stringify(await session.control('/session', {}));
   await context.addInitScript((values: Record<string, string>) => {
-    if (sessionStorage.getItem('__seeded')) return;
+    // Only the app is seeded, not the pages and challenge it frames.
+    if (window !== window.top || sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, storage);

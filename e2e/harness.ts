@@ -114,6 +114,7 @@ export async function startSession(
     return text ? JSON.parse(text) : undefined;
   };
 
+  let seeds = 0;
   return {
     server,
     browser,
@@ -130,13 +131,19 @@ export async function startSession(
         storage.AUTH = JSON.stringify(tokens);
       }
       if (Object.keys(storage).length > 0) {
-        await context.addInitScript((values: Record<string, string>) => {
-          // Frames (the sandboxed development challenge) get this script too; only the app is seeded.
-          if (window !== window.top) return;
-          if (sessionStorage.getItem('__seeded')) return;
-          sessionStorage.setItem('__seeded', '1');
-          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-        }, storage);
+        // Each open seeds once, and later opens of the same tab seed anew; the scripts of
+        // earlier opens stay installed and step aside for a newer one's values.
+        seeds += 1;
+        await context.addInitScript(
+          ({ values, seed }: { values: Record<string, string>; seed: number }) => {
+            // Frames (the sandboxed development challenge) get this script too; only the app is seeded.
+            if (window !== window.top) return;
+            if (Number(sessionStorage.getItem('__seeded') ?? 0) >= seed) return;
+            sessionStorage.setItem('__seeded', String(seed));
+            for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+          },
+          { values: storage, seed: seeds },
+        );
       }
       await page.goto(server.url);
     },

@@ -62,9 +62,9 @@ const Block = memo(function Block({
       );
     case 'list':
       return (
-        <View style={gap} accessibilityRole="list">
+        <View style={gap} role="list">
           {block.items.map((item, index) => (
-            <View key={index} style={styles.item}>
+            <View key={index} style={styles.item} role="listitem">
               <Description style={[styles.text, styles.itemMark]}>
                 {block.ordered ? `${block.start + index}.` : '•'}
               </Description>
@@ -81,7 +81,14 @@ const Block = memo(function Block({
       return <Table block={block} styles={styles} gap={gap} />;
     case 'code':
       return (
-        <ScrollView horizontal style={[styles.codeBlock, gap]} contentContainerStyle={styles.codePad}>
+        <ScrollView
+          horizontal
+          // A region that may scroll sideways is reachable from the keyboard too.
+          focusable
+          accessibilityLabel="Code"
+          style={[styles.codeBlock, gap]}
+          contentContainerStyle={styles.codePad}
+        >
           <Text style={[styles.text, styles.mono]}>{block.text.replace(/\n$/, '')}</Text>
         </ScrollView>
       );
@@ -112,7 +119,14 @@ function Table({
   gap: object | null;
 }) {
   return (
-    <ScrollView horizontal style={gap} testID="answer.table" showsHorizontalScrollIndicator>
+    <ScrollView
+      horizontal
+      focusable
+      accessibilityLabel="Table"
+      style={gap}
+      testID="answer.table"
+      showsHorizontalScrollIndicator
+    >
       <View style={styles.table}>
         {block.header.map((head, column) => (
           <View key={column} style={column > 0 ? styles.columnAfter : null}>
