@@ -78,3 +78,25 @@ jest.mock('@react-native-firebase/messaging', () => ({
   subscribeToTopic: jest.fn(async () => undefined),
   unsubscribeFromTopic: jest.fn(async () => undefined),
 }));
+
+// The preset's native modules report React Native 1000.0.0. Libraries branch on the version (the
+// drawer layout reaches for the deprecated InteractionManager on anything but 0.82 and later), so
+// the stand-in reports the version that is installed.
+{
+  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+  const platformConstants = require('react-native/Libraries/BatchedBridge/NativeModules').default
+    .PlatformConstants;
+  const getConstants = platformConstants.getConstants;
+  platformConstants.getConstants = () => ({
+    ...getConstants(),
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}
+
+// The app ships as a development build, never inside Expo Go; the preset's native stand-ins include
+// Expo Go's module, which would make push code take its Expo Go path.
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  ...jest.requireActual('expo/src/environment/ExpoGo'),
+  isRunningInExpoGo: () => false,
+  getExpoGoProjectConfig: () => null,
+}));

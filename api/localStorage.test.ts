@@ -30,11 +30,18 @@ describe('LocalStorage', () => {
   });
 
   it.each([
-    ['a key never written', undefined],
-    ['a theme stored without JSON quotes', 'dark'],
-  ])('reads %s as empty', async (_name, raw) => {
+    ['a key never written', undefined, []],
+    [
+      'a theme stored without JSON quotes',
+      'dark',
+      [['[LocalStorage] getItem "THEME" failed', expect.any(SyntaxError)]],
+    ],
+  ])('reads %s as empty', async (_name, raw, logged) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     if (raw !== undefined) await AsyncStorage.setItem(LOCAL_STORAGE_KEYS.THEME, raw);
     expect(await LocalStorage.getItem(LOCAL_STORAGE_KEYS.THEME)).toBeNull();
+    expect(error.mock.calls).toEqual(logged);
+    error.mockRestore();
   });
 
   it('clears the tokens, the theme and the notification flag', async () => {

@@ -6,6 +6,7 @@ import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { renderDrawer } from '@/screens/drawer/renderDrawer';
 import { SEARCH_PAUSE_MS } from '@/screens/drawer/Search';
 import { startTestServer, type TestServer } from '@/test/devServer';
+import { DRAWER_MENU_KEYS } from '@/state/constants';
 import * as alert from '@/ui/alert.native';
 
 const showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
@@ -32,7 +33,11 @@ const type = (text: string) => fireEvent.changeText(screen.getByTestId('drawer.s
 
 async function drawer() {
   const view = renderDrawer();
-  await pause(50);
+  // The panel loads the strategy conversations as it mounts; requests are counted after that.
+  await waitFor(() =>
+    expect(view.store.getState().menu[DRAWER_MENU_KEYS.STRATEGIES_CHATS].data.length).toBeGreaterThan(0),
+  );
+  await act(() => pause(50));
   await server.control('/requests', undefined, 'DELETE');
   return view;
 }
@@ -52,7 +57,7 @@ it('spaces only send nothing and hide the results', async () => {
   await screen.findAllByTestId(/^drawer\.search\.result\./);
   await server.control('/requests', undefined, 'DELETE');
   type('   ');
-  await pause();
+  await act(() => pause());
   expect(await searches()).toEqual([]);
   expect(screen.queryByTestId('drawer.search.results')).toBeNull();
 });
@@ -74,10 +79,10 @@ it('an answer to an older text never replaces the results of a newer one', async
     times: 1,
   });
   type('arsenal');
-  await pause();
+  await act(() => pause());
   type('chelsea');
   await screen.findAllByTestId(/^drawer\.search\.result\./);
-  await pause(700);
+  await act(() => pause(700));
   expect(screen.queryByText('Stale')).toBeNull();
   expect(screen.getAllByText(/Chelsea/).length).toBeGreaterThan(0);
 });

@@ -167,16 +167,23 @@ describe('a strategy without a conversation of today', () => {
   });
 
   it.each([
-    ['the creation fails', CREATE, { status: 500, body: { message: 'down' } }],
-    ['the creation answer is not 200', CREATE, { status: 200, body: { status: 409 } }],
-    ['the opening message fails', '/api/openAi/strategy/usuage/initial', { drop: true }],
+    ['the creation fails', CREATE, { status: 500, body: { message: 'down' } }, /status code 500/],
+    ['the creation answer is not 200', CREATE, { status: 200, body: { status: 409 } }, /not created: 409/],
+    ['the opening message fails', '/api/openAi/strategy/usuage/initial', { drop: true }, /socket hang up/],
   ])(
     'shows the connection-lost message when %s, and tries again when chosen again',
-    async (_case, path, fault) => {
+    async (_case, path, fault, logged) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       await server.fault({ path, times: 1, ...fault });
       await openScreen({ strategies: strategy, new: true });
 
       await screen.findByText(CONNECTION_LOST, {});
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn).toHaveBeenCalledWith(
+        'Opening the strategy conversation failed:',
+        expect.objectContaining({ message: expect.stringMatching(logged) }),
+      );
+      warn.mockRestore();
       expect(screen.queryByTestId('strategies.loader')).toBeNull();
       expect(screen.queryByTestId('strategies.reply.Yes')).toBeNull();
       expect(store.getState().ui.isStreaming).toBe(false);

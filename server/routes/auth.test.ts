@@ -115,7 +115,8 @@ function openStream(token: string): Promise<{ next(): Promise<string>; close(): 
 }
 
 describe('push topics', () => {
-  it('delivers a message to "reminder" members with an open stream only', async () => {
+  it('delivers a message to "reminder" members with an open stream only, and logs each push', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const member = 'web_member_token_1';
     expect((await post('/api/push/topics/reminder/subscribe', { token: member })).status).toBe(200);
     const stream = await openStream(member);
@@ -135,5 +136,10 @@ describe('push topics', () => {
       delivered: 0,
     });
     stream.close();
+    expect(log.mock.calls).toEqual([
+      ['[dev-backend] push to "reminder": 1 stream(s)'],
+      ['[dev-backend] push to "reminder": 0 stream(s)'],
+    ]);
+    log.mockRestore();
   });
 });

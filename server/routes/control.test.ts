@@ -47,9 +47,17 @@ function call(method: string, path: string, headers: Record<string, string>, bod
 
 describe('control routes', () => {
   it.each(CONTROL_CALLS)('%s %s answers a caller with the secret', async (method, path, body) => {
+    // A push is logged by the backend; no other control call prints anything.
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const reply = await call(method, `/__control${path}`, controlHeaders(server), body);
     // The code lookup has nothing to find after a reset; that it looked is enough here.
     expect(reply.status).toBe(path.startsWith('/auth/otp') ? 404 : 200);
+    expect(log.mock.calls).toEqual(
+      method === 'POST' && path.startsWith('/push/')
+        ? [['[dev-backend] push to "reminder": 0 stream(s)']]
+        : [],
+    );
+    log.mockRestore();
   });
 
   const refusals: [name: string, headers: () => Record<string, string>][] = [
