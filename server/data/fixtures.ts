@@ -142,10 +142,9 @@ const participant = (teamRecord: Team, location: 'home' | 'away'): Participant =
   meta: { location },
 });
 
-function buildFixture(slot: number, at: number): Fixture {
-  const { league, home, away } = pairFor(slot);
+function buildFixture(slot: number, at: number, pair = pairFor(slot), id = FIRST_FIXTURE_ID + slot): Fixture {
+  const { league, home, away } = pair;
   const country = countryById(league.country_id)!;
-  const id = FIRST_FIXTURE_ID + slot;
   const name = `${home.name} vs ${away.name}`;
   const starting_at = kickOffText(at);
   return {
@@ -167,12 +166,90 @@ function buildFixture(slot: number, at: number): Fixture {
   };
 }
 
+/**
+ * Added leagues and fixtures, for measuring long lists: leagues of one country, each with one
+ * fixture, and more fixtures for one league. Empty unless a control call asked for them.
+ */
+interface ExtraCatalogue {
+  leagues: League[];
+  /** League, kick-off in minutes from now (rounded to five minutes), and a running number. */
+  fixtures: { league: League; hostLeagueId: number; minutes: number; n: number }[];
+}
+
+let extra: ExtraCatalogue = { leagues: [], fixtures: [] };
+
+/** The first extra league id and fixture id: far from the catalogue's and the slots' own. */
+export const EXTRA_LEAGUE_ID = 90_000;
+export const FIRST_EXTRA_FIXTURE_ID = FIRST_FIXTURE_ID + 100_000;
+
+/**
+ * Replaces the extra catalogue: `leagues` leagues more for `countryId` (each with one fixture
+ * tomorrow, between clubs of the country's first league), and `fixtures` fixtures more for
+ * `leagueId`, spread over the next 40 hours.
+ */
+export function loadExtraCatalogue(options: {
+  countryId: number;
+  leagues: number;
+  leagueId: number;
+  fixtures: number;
+}): { leagues: number; fixtures: number } {
+  const host = LEAGUES.find((league) => league.country_id === options.countryId);
+  const target = LEAGUES.find((league) => league.id === options.leagueId);
+  if (!host || !target) throw new Error('no such country or league');
+  const leagues = Array.from({ length: options.leagues }, (_, index) => ({
+    id: EXTRA_LEAGUE_ID + index,
+    name: `Regional League ${String(index + 1).padStart(2, '0')}`,
+    country_id: options.countryId,
+    short_code: `RL${index + 1}`,
+    colors: host.colors,
+  }));
+  let n = 0;
+  extra = {
+    leagues,
+    fixtures: [
+      ...leagues.map((league, index) => ({
+        league,
+        hostLeagueId: host.id,
+        minutes: 24 * 60 + 5 * index,
+        n: n++,
+      })),
+      ...Array.from({ length: options.fixtures }, (_, index) => ({
+        league: target,
+        hostLeagueId: target.id,
+        minutes: 60 + 20 * index,
+        n: n++,
+      })),
+    ],
+  };
+  cache = null;
+  return { leagues: leagues.length, fixtures: extra.fixtures.length };
+}
+
+/** Drops the extra catalogue (on a reset). */
+export function dropExtraCatalogue(): void {
+  extra = { leagues: [], fixtures: [] };
+  cache = null;
+}
+
+/** The extra leagues, besides the catalogue's. */
+export const extraLeagues = (): readonly League[] => extra.leagues;
+
+function extraFixtures(now: number): Fixture[] {
+  return extra.fixtures.map(({ league, hostLeagueId, minutes, n }) => {
+    const teams = teamsOfLeague(hostLeagueId);
+    const home = teams[n % teams.length];
+    const away = teams[(n + 1 + Math.floor(n / teams.length)) % teams.length];
+    const pair = { league, home, away: away === home ? teams[(n + 1) % teams.length] : away };
+    return buildFixture(0, floorTo(now, 5 * MINUTE) + minutes * MINUTE, pair, FIRST_EXTRA_FIXTURE_ID + n);
+  });
+}
+
 let cache: { anchoredAt: number; list: Fixture[] } | null = null;
 
 /** All fixtures, ordered by kick-off; re-anchored to the clock every few minutes. */
 export function allFixtures(now = Date.now()): Fixture[] {
   if (cache && Math.abs(now - cache.anchoredAt) < 5 * MINUTE) return cache.list;
-  const list: Fixture[] = [];
+  const list: Fixture[] = extraFixtures(now);
   SLOTS.forEach((place, slot) => {
     const at = place(now);
     if (at !== null) list.push(buildFixture(slot, at));

@@ -132,6 +132,35 @@ describe('history and deletion', () => {
     expect((await call('/api/openAi/threads/thread_nope', { method: 'DELETE' })).status).toBe(404);
   });
 
+  it('adds leagues to a country and fixtures to a league through the control route, until a reset', async () => {
+    const leagueNames = async () =>
+      (await call(`/api/data/leagues/country/462/${general()}`)).body.data.map((league: any) => league.name);
+    const premierLeague = async () => (await call(`/api/data/fixtures/league/8/${general()}`)).body.data;
+    const before = { leagues: (await leagueNames()).length, fixtures: (await premierLeague()).length };
+
+    expect(
+      await server.control('/catalogue', { countryId: 462, leagues: 50, leagueId: 8, fixtures: 100 }),
+    ).toEqual({ ok: true, leagues: 50, fixtures: 150 });
+    const names = await leagueNames();
+    expect(names).toHaveLength(before.leagues + 50);
+    expect(names).toEqual(
+      expect.arrayContaining(['Premier League', 'Regional League 01', 'Regional League 50']),
+    );
+    const fixtures = await premierLeague();
+    expect(fixtures).toHaveLength(before.fixtures + 100);
+    expect(new Set(fixtures.map((fixture: any) => fixture.id)).size).toBe(fixtures.length);
+    for (const fixture of fixtures) {
+      const [home, away] = fixture.data.participants;
+      expect(home.id).not.toBe(away.id);
+      expect(fixture.name).toBe(`${home.name} vs ${away.name}`);
+    }
+
+    await server.control('/reset');
+    auth = { authorization: `Bearer ${(await server.control('/session', {})).accessToken}` };
+    expect(await leagueNames()).toHaveLength(before.leagues);
+    expect(await premierLeague()).toHaveLength(before.fixtures);
+  });
+
   it('loads a large history through the control route', async () => {
     expect(await server.control('/history', { count: 1000 })).toEqual({ ok: true, count: 1000 });
     expect((await matchThreads()).length).toBe(1000);

@@ -12,8 +12,11 @@ import {
   PREMIUM_GROUPS,
   STRATEGY_GROUPS,
   allFixtures,
+  dropExtraCatalogue,
+  extraLeagues,
   fixturesBetween,
   kickOffMs,
+  loadExtraCatalogue,
   loadLargeHistory,
   parseWindow,
   pictureOf,
@@ -32,6 +35,7 @@ const HOUR = 60 * 60 * 1000;
 const SEARCH_LIMIT = 20;
 const RECENT_LIMIT = 10;
 const LARGE_HISTORY_MAX = 5000;
+const EXTRA_MAX = 1000;
 const ISO_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{3})?Z$/;
 
 type WindowParams = { from: string; to: string };
@@ -60,6 +64,7 @@ const success = <T>(ctx: ServerContext, data: T) => ({
 export function registerBrowseRoutes(app: FastifyInstance, ctx: ServerContext): void {
   seedConversations(ctx);
   ctx.onReset.push(() => {
+    dropExtraCatalogue();
     reanchorFixtures();
     seedConversations(ctx);
   });
@@ -85,15 +90,15 @@ export function registerBrowseRoutes(app: FastifyInstance, ctx: ServerContext): 
     const window = windowOf(request, reply);
     if (!window) return reply;
     const ids = new Set(inWindow(window).map((fixture) => fixture.league_id));
-    const leagues = LEAGUES.filter((league) => league.country_id === countryId && ids.has(league.id)).map(
-      ({ id, name, country_id, short_code }) => ({
+    const leagues = [...LEAGUES, ...extraLeagues()]
+      .filter((league) => league.country_id === countryId && ids.has(league.id))
+      .map(({ id, name, country_id, short_code }) => ({
         id,
         name,
         country_id,
         short_code,
         image_path: `/media/leagues/${id}.png`,
-      }),
-    );
+      }));
     return success(ctx, leagues);
   });
 
@@ -289,6 +294,36 @@ export function registerBrowseRoutes(app: FastifyInstance, ctx: ServerContext): 
       if (!user) return reply.code(404).send({ message: 'No such user' });
       loadLargeHistory(ctx, user._id, count);
       return { ok: true, count };
+    });
+
+    /** Adds `leagues` leagues to a country and `fixtures` fixtures to a league, until the next reset. */
+    app.post('/__control/catalogue', async (request, reply) => {
+      if (!isLoopback(request)) return reply.code(403).send({ message: 'Forbidden' });
+      const problem = bodyProblem(
+        request.body,
+        { countryId: isWhole, leagues: isWhole, leagueId: isWhole, fixtures: isWhole },
+        ['countryId', 'leagueId'],
+      );
+      if (problem) return badRequest(reply, problem);
+      const body = request.body as {
+        countryId: number;
+        leagueId: number;
+        leagues?: number;
+        fixtures?: number;
+      };
+      const leagues = body.leagues ?? 0;
+      const fixtures = body.fixtures ?? 0;
+      if (leagues > EXTRA_MAX || fixtures > EXTRA_MAX) {
+        return badRequest(reply, `at most ${EXTRA_MAX} leagues and ${EXTRA_MAX} fixtures`);
+      }
+      const league = LEAGUES.find((candidate) => candidate.id === body.leagueId);
+      if (!COUNTRIES.some((country) => country.id === body.countryId) || !league) {
+        return reply.code(404).send({ message: 'No such country or league' });
+      }
+      return {
+        ok: true,
+        ...loadExtraCatalogue({ countryId: body.countryId, leagueId: league.id, leagues, fixtures }),
+      };
     });
   }
 }
