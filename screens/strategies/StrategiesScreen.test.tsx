@@ -15,7 +15,9 @@ import type { CompletedStream } from '@/server/context';
 import { fetchAllStrategiesThread } from '@/state/menuSlice';
 import { createAppStore } from '@/state/store';
 import { startTestServer, type TestServer } from '@/test/devServer';
+import { setConnected } from '@/test/fakeNetInfo';
 import * as alert from '@/ui/alert.native';
+import { OFFLINE_HINT } from '@/ui/OfflineBanner';
 
 const showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
 
@@ -33,6 +35,7 @@ beforeAll(async () => {
   server.ctx.streamCompleted.push((run) => runs.push(run));
 });
 afterAll(() => server.close());
+afterEach(() => act(() => setConnected(true)));
 
 beforeEach(async () => {
   runs = [];
@@ -114,6 +117,38 @@ describe('a strategy without a conversation of today', () => {
     expect(screen.getByTestId('strategies.suggestions')).toBeTruthy();
     expect(await requests('POST', RUN)).toHaveLength(0);
     expect(screen.queryByTestId('strategies.reply.Yes')).toBeNull();
+  });
+
+  it('offers neither reply while offline, giving the reason, and runs once the connection is back', async () => {
+    await openScreen({ strategies: strategy, new: true });
+    await screen.findByTestId('strategies.reply.Yes', {});
+    await server.control('/requests', undefined, 'DELETE');
+
+    act(() => setConnected(false));
+    expect(screen.getByTestId('offline.banner')).toBeTruthy();
+    for (const [key, label] of [
+      ['Yes', 'Yes, Run It Quorvi. 👍'],
+      ['No', 'Not Right Now 👎'],
+    ] as const) {
+      const reply = screen.getByTestId(`strategies.reply.${key}`);
+      expect(reply).toBeDisabled();
+      expect(reply.props.accessibilityLabel).toBe(`${label}, unavailable while offline`);
+      expect(reply.props.accessibilityHint).toBe(OFFLINE_HINT);
+    }
+    pressReply('Yes');
+    expect(screen.queryAllByTestId('strategies.message.user')).toHaveLength(0);
+    // The opening message stays as it was.
+    expect(screen.getByText(/Let's put/)).toBeTruthy();
+
+    act(() => setConnected(true));
+    expect(screen.queryByTestId('offline.banner')).toBeNull();
+    expect(screen.getByTestId('strategies.reply.Yes')).toBeEnabled();
+    expect(screen.getByTestId('strategies.reply.Yes').props.accessibilityLabel).toBe(
+      'Yes, Run It Quorvi. 👍',
+    );
+    pressReply('Yes');
+    await waitFor(() => expect(runs).toHaveLength(1));
+    expect(await requests('POST', RUN)).toHaveLength(1);
   });
 
   it('answers "Yes" with the streamed run of the current UTC day', async () => {
