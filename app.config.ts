@@ -1,5 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 /**
  * Native and web configuration. Build settings come from the environment (eas.json sets them per profile; the
@@ -77,6 +77,24 @@ const withOnlyUsedBackgroundModes: ConfigPlugin<string[]> = (config, modes) =>
   withInfoPlist(config, (plist) => {
     plist.modResults.UIBackgroundModes = [...modes];
     return plist;
+  });
+
+/**
+ * The messaging library's own manifest names a default notice channel too (empty unless a firebase.json sets one),
+ * and Gradle's manifest merger stops the build on two values for one entry: the app's "default" channel replaces it.
+ */
+const NOTICE_CHANNEL = 'com.google.firebase.messaging.default_notification_channel_id';
+
+const withOwnNoticeChannel: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (manifest) => {
+    manifest.modResults.manifest.$['xmlns:tools'] ??= 'http://schemas.android.com/tools';
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest.modResults);
+    for (const item of application['meta-data'] ?? []) {
+      if (item.$['android:name'] === NOTICE_CHANNEL) {
+        (item.$ as Record<string, string>)['tools:replace'] = 'android:value';
+      }
+    }
+    return manifest;
   });
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -178,5 +196,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins,
     extra: { variant },
   };
-  return withOnlyUsedBackgroundModes(expoConfig, IOS_BACKGROUND_MODES);
+  return withOwnNoticeChannel(withOnlyUsedBackgroundModes(expoConfig, IOS_BACKGROUND_MODES));
 };

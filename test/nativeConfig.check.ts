@@ -115,6 +115,51 @@ function metaData(manifest: AndroidConfig.Manifest.AndroidManifest, name: string
   return application['meta-data']?.find((item) => item.$['android:name'] === name)?.$;
 }
 
+/** The Android manifests of the app's native dependencies, which Gradle merges into the app's own. */
+async function libraryManifests() {
+  const { dependencies } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const found = [];
+  for (const name of Object.keys(dependencies)) {
+    const path = join(root, 'node_modules', name, 'android', 'src', 'main', 'AndroidManifest.xml');
+    if (existsSync(path))
+      found.push({ name, manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(path) });
+  }
+  return found;
+}
+
+const MERGED_ATTRIBUTES = ['android:value', 'android:resource'] as const;
+
+/**
+ * Application meta-data the app and a library both set, to different values, without the app's entry replacing
+ * the library's: the manifest merger refuses to build with any of them.
+ */
+async function metaDataConflicts(manifest: AndroidConfig.Manifest.AndroidManifest): Promise<string[]> {
+  const own = new Map(
+    (AndroidConfig.Manifest.getMainApplicationOrThrow(manifest)['meta-data'] ?? []).map((item) => [
+      item.$['android:name'],
+      item.$ as Record<string, string | undefined>,
+    ]),
+  );
+  const conflicts: string[] = [];
+  for (const library of await libraryManifests()) {
+    for (const item of library.manifest.manifest.application?.[0]?.['meta-data'] ?? []) {
+      const theirs = item.$ as Record<string, string | undefined>;
+      const mine = own.get(item.$['android:name']);
+      if (!mine) continue;
+      const replaced = (mine['tools:replace'] ?? '').split(',').map((name) => name.trim());
+      for (const attribute of MERGED_ATTRIBUTES) {
+        const [a, b] = [mine[attribute], theirs[attribute]];
+        if (a !== undefined && b !== undefined && a !== b && !replaced.includes(attribute)) {
+          conflicts.push(`${item.$['android:name']} ${attribute}: ${a} here, ${b} in ${library.name}`);
+        }
+      }
+    }
+  }
+  return conflicts;
+}
+
 const USAGE_TEXT = /^NS\w+UsageDescription$/;
 
 describe('native configuration', () => {
@@ -205,6 +250,39 @@ describe('native configuration', () => {
     );
     const colors = readFileSync(join(store.dir, 'android/app/src/main/res/values/colors.xml'), 'utf8');
     assert.match(colors, /<color name="notification_icon_color">#FFCC00<\/color>/);
+  });
+
+  it("replaces every library's meta-data it sets otherwise, so the manifests merge", async () => {
+    for (const { manifest } of [development, store]) {
+      assert.deepEqual(await metaDataConflicts(manifest), []);
+    }
+  });
+
+  it('draws the splash in the brand colours, yellow by day and black by night', () => {
+    const colour = (folder: string) =>
+      /<color name="splashscreen_background">([^<]+)</.exec(
+        readFileSync(join(store.dir, 'android/app/src/main/res', folder, 'colors.xml'), 'utf8'),
+      )?.[1];
+    assert.equal(colour('values'), '#FFCC00');
+    assert.equal(colour('values-night'), '#000000');
+    const colourSet = JSON.parse(
+      readFileSync(
+        join(store.dir, 'ios/Quorvi/Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
+        'utf8',
+      ),
+    ) as {
+      colors: { appearances?: { value: string }[]; color: { components: Record<string, string> } }[];
+    };
+    assert.deepEqual(
+      colourSet.colors.map(({ appearances, color: { components } }) => ({
+        dark: appearances?.some(({ value }) => value === 'dark') ?? false,
+        rgb: [components.red, components.green, components.blue].map(Number),
+      })),
+      [
+        { dark: false, rgb: [1, 0.8, 0] },
+        { dark: true, rgb: [0, 0, 0] },
+      ],
+    );
   });
 
   it('follows the system light or dark setting on Android too', () => {
