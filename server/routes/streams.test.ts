@@ -130,6 +130,28 @@ describe('streamed answers', () => {
     expect(text).not.toContain('Match analysis');
   });
 
+  it.each([
+    ['tradingPlan', 'Trading plan'],
+    ['CorrectScore', 'Correct score'],
+  ])('regenerates the last question of a stored conversation, here %s', async (key, title) => {
+    const user = [...server.ctx.users.values()].find(
+      (candidate) => candidate.email === server.ctx.settings.demoEmail,
+    )!;
+    const thread = server.ctx.data.matchThreads.find((candidate) => {
+      const asked = (server.ctx.data.messages.get(candidate._id) ?? []).filter((row) => row.role === 'user');
+      return candidate.userId === user._id && asked.at(-1)?.content === key;
+    });
+    expect(thread).toBeDefined();
+    const { text } = await post(EP_NAMES.RE_GENEREATE_MESSAGE, {
+      message: 'Regenerate message...',
+      fixture_id: String(thread!.fixture_id),
+      fixture_name: thread!.fixture_name,
+      match_date: thread!.match_date,
+    });
+    expect(text).toContain(title);
+    expect(text).not.toContain('Match analysis');
+  });
+
   it('regenerates an analysis of the match', async () => {
     const body = {
       message: 'Regenerate message...',

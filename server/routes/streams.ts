@@ -90,6 +90,7 @@ const questionsOf = (ctx: ServerContext) => {
   }
   return questions;
 };
+const QUICK_LINK_KEYS: readonly string[] = ['bestTrading', 'tradingPlan', 'CorrectScore'];
 const questionKey = (user: DevUser, body: Body) => `${user._id}|${String(body.fixture_id)}`;
 
 const analyzeMatch: Compose = (body, reply, ctx, user) => {
@@ -109,11 +110,25 @@ const analyzeMatch: Compose = (body, reply, ctx, user) => {
   return quickLinkAnswer(key, body.message, facts);
 };
 
+/**
+ * The last quick link asked in the stored conversation about a match: a conversation opened from the
+ * history was asked before this server saw any question.
+ */
+function storedQuestion(ctx: ServerContext, user: DevUser, body: Body): AskedQuestion | undefined {
+  const thread = ctx.data.matchThreads.find(
+    (candidate) => candidate.userId === user._id && String(candidate.fixture_id) === String(body.fixture_id),
+  );
+  const messages = thread ? (ctx.data.messages.get(String(thread._id)) ?? []) : [];
+  const last = messages.findLast((message) => message.role === 'user');
+  const key = typeof last?.content === 'string' ? last.content : '';
+  return QUICK_LINK_KEYS.includes(key) ? { key, message: key } : undefined;
+}
+
 /** Answers the conversation's last question again; the analysis when nothing was asked yet. */
 const regenerate: Compose = (body, reply, ctx, user) => {
   if (!requireMatch(body, reply)) return null;
   const facts = matchFacts(body, ctx.origin());
-  const asked = questionsOf(ctx).get(questionKey(user, body));
+  const asked = questionsOf(ctx).get(questionKey(user, body)) ?? storedQuestion(ctx, user, body);
   if (!asked) return matchAnalysis(facts, true);
   return [
     'Here is a fresh take on your question, written from the latest numbers.',
