@@ -182,6 +182,9 @@ it('shows a waiting text after 8 s, stops an answer and regenerates it', async (
   await settled();
   expect(streams.at(-1)!.endpoint).toBe('/api/openAi/regenerate-message');
   expect(Object.keys(streams.at(-1)!.body)).toEqual(['message', 'fixture_id', 'fixture_name', 'match_date']);
+  // A question is answered again, not the match analysis. Which one depends on whether the stop
+  // came before the backend read the stopped question; the browser journey waits for it and checks.
+  expect(streams.at(-1)!.text).toContain('Here is a fresh take on your question');
   // Earlier answers stay; the new one is the newest row.
   expect(answerRowIds().slice(1)).toEqual(earlier);
   expect(screen.queryByTestId('chat.feedback.regenerate')).toBeNull();
