@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import * as Clipboard from 'expo-clipboard';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Share, Text, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
@@ -212,4 +213,22 @@ it('shares a finished answer as plain text headed by the match and the question'
   expect(body.join('\n')).toContain(streams[1].text.split('**').join('').trim().slice(0, 40));
   // A streaming or failed row offers nothing to share.
   expect(screen.queryByTestId('chat.share.error')).toBeNull();
+});
+
+it('copies an answer on a long press as the text the reader sees, without its markup', async () => {
+  const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+  await openNewConversation();
+  fireEvent.press(quickLink('tradingPlan'));
+  await waitFor(() => expect(screen.getByTestId('chat.feedback')).toBeTruthy());
+  const [newest] = rowIds();
+  fireEvent(screen.getByTestId(`chat.message.${newest}`), 'longPress');
+  await waitFor(() => expect(copy).toHaveBeenCalledTimes(1));
+  const copied = copy.mock.calls[0][0];
+  expect(copied).toContain('Trading plan:');
+  // Table rows become tab-separated lines; no heading, bold or table markers are left.
+  expect(copied).toMatch(/^Phase\tMarket\tAction\tStake$/m);
+  expect(copied).toMatch(/^Risk rules$/m);
+  expect(copied).toMatch(/^• Never chase a loss/m);
+  expect(copied).not.toMatch(/\*\*|<\/?b>|^#|\|/m);
+  await waitFor(() => expect(screen.getByText('Copied')).toBeTruthy());
 });
