@@ -84,17 +84,26 @@ function withoutOpenEnd(markdown: string): string {
   return text;
 }
 
+/** A run in `style`, bold also where an answer's own bold marks are open. */
+function styledRun(style: InlineRun, text: string, bold: boolean): InlineRun {
+  return { ...style, text, bold: style.bold || bold };
+}
+
 function splitBold(raw: string, style: InlineRun, state: { bold: boolean }, runs: InlineRun[]) {
   const text = raw.includes(LITERAL_PAIR) ? raw.replace(LITERAL_PAIRS, '**') : raw;
+  if (!text.includes(BOLD_OPEN) && !text.includes(BOLD_CLOSE)) {
+    if (text !== '') runs.push(styledRun(style, text, state.bold));
+    return;
+  }
   let from = 0;
   for (let at = 0; at < text.length; at += 1) {
     const code = text.charCodeAt(at);
     if (code !== 0xe000 && code !== 0xe001) continue;
-    if (at > from) runs.push({ ...style, text: text.slice(from, at), bold: style.bold || state.bold });
+    if (at > from) runs.push(styledRun(style, text.slice(from, at), state.bold));
     state.bold = code === 0xe000;
     from = at + 1;
   }
-  if (from < text.length) runs.push({ ...style, text: text.slice(from), bold: style.bold || state.bold });
+  if (from < text.length) runs.push(styledRun(style, text.slice(from), state.bold));
 }
 
 function inline(tokens: Token[] | undefined, style: InlineRun, state: { bold: boolean }, runs: InlineRun[]) {
@@ -156,8 +165,9 @@ function runsOf(tokens: Token[] | undefined): InlineRun[] {
   const merged: InlineRun[] = [];
   for (const run of runs) {
     const last = merged[merged.length - 1];
+    // The runs are this reading's own, so the merged list may keep and extend them.
     if (last && sameStyle(last, run)) last.text += run.text;
-    else merged.push({ ...run });
+    else merged.push(run);
   }
   return merged;
 }
