@@ -3,12 +3,21 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { PHONE, pastSplash, startSession, waitUntil, type Session } from './harness';
+import {
+  DEVICES,
+  deviceOptions,
+  pageAtRest,
+  pastSplash,
+  press,
+  startSession,
+  waitUntil,
+  type Device,
+  type Session,
+} from './harness';
 
 let session: Session;
 
 const LONG = { timeout: 30_000 };
-const DESKTOP = { width: 1280, height: 800 };
 const ANALYZE = '/api/openAi/analyze-match';
 
 before(async () => {
@@ -19,11 +28,8 @@ after(async () => {
 });
 
 /** A signed-in app in its own browser context: a phone with touch, or a desktop with a mouse. */
-async function openApp(kind: 'phone' | 'desktop'): Promise<{ context: BrowserContext; page: Page }> {
-  const context =
-    kind === 'phone'
-      ? await session.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true })
-      : await session.browser.newContext({ viewport: DESKTOP, deviceScaleFactor: 1 });
+async function openApp(kind: Device): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await session.browser.newContext(deviceOptions(kind));
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.server.url });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
@@ -46,7 +52,7 @@ async function newConversation(page: Page): Promise<string> {
   const names = await page.getByTestId(/^suggestion\.\d+$/).allInnerTexts();
   const pick = names.findIndex((name) => / vs /.test(name) && !seeded.has(name.trim()));
   assert.ok(pick >= 0, 'a fixture without a conversation is suggested');
-  await page.getByTestId(`suggestion.${pick}`).click();
+  await press(page.getByTestId(`suggestion.${pick}`));
   await enabled(page, 'bestTrading');
   return names[pick].trim();
 }
@@ -54,11 +60,7 @@ async function newConversation(page: Page): Promise<string> {
 const enabled = (page: Page, key: string) =>
   page.getByTestId(`chat.quickLink.${key}`).and(page.locator(':not([aria-disabled="true"])')).waitFor(LONG);
 
-// The conversation's quick links sit under the drawer's bottom bar at a desktop width until
-// the side panel gets its own desktop layout; the conversation tests run at the phone size.
-const CHAT_VIEWPORTS = ['phone'] as const;
-
-for (const kind of CHAT_VIEWPORTS) {
+for (const kind of DEVICES) {
   test(`${kind}: offline banner, and a lost answer the backend kept replaces the failure when back online`, async () => {
     await session.control('/reset');
     const { context, page } = await openApp(kind);
@@ -75,7 +77,7 @@ for (const kind of CHAT_VIEWPORTS) {
       keepAnswer: true,
       times: 1,
     });
-    await page.getByTestId('chat.quickLink.bestTrading').click();
+    await press(page.getByTestId('chat.quickLink.bestTrading'));
     await page.getByTestId('chat.row.error').waitFor(LONG);
     await page.getByTestId('chat.feedback.regenerate').waitFor(LONG);
 
@@ -98,35 +100,33 @@ for (const kind of CHAT_VIEWPORTS) {
   });
 }
 
-test('phone: an answer lost with the backend shows the failure again on return, still offering regeneration', async () => {
-  await session.control('/reset');
-  const { context, page } = await openApp('phone');
-  await newConversation(page);
-  await session.fault({ path: ANALYZE, stream: 'drop-mid-body', afterPieces: 6, times: 1 });
-  await page.getByTestId('chat.quickLink.tradingPlan').click();
-  await page.getByTestId('chat.feedback.regenerate').waitFor(LONG);
-  const since = Date.now();
-  await context.setOffline(true);
-  await page.getByTestId('offline.banner').first().waitFor(LONG);
-  await context.setOffline(false);
-  // The stored conversation is read again and holds no new answer.
-  await waitUntil(async () =>
-    ((await session.control(`/requests?since=${since}`, undefined, 'GET')) as { path: string }[]).some(
-      (entry) => entry.path.startsWith('/api/openAi/messages/'),
-    ),
-  );
-  await page.waitForTimeout(500);
-  assert.ok(await page.getByTestId('chat.row.error').isVisible());
-  assert.ok(await page.getByTestId('chat.feedback.regenerate').isVisible());
-  await context.close();
-});
+for (const kind of DEVICES) {
+  test(`${kind}: an answer lost with the backend shows the failure again on return, still offering regeneration`, async () => {
+    await session.control('/reset');
+    const { context, page } = await openApp(kind);
+    await newConversation(page);
+    await session.fault({ path: ANALYZE, stream: 'drop-mid-body', afterPieces: 6, times: 1 });
+    await press(page.getByTestId('chat.quickLink.tradingPlan'));
+    await page.getByTestId('chat.feedback.regenerate').waitFor(LONG);
+    await context.setOffline(true);
+    await page.getByTestId('offline.banner').first().waitFor(LONG);
+    const reread = page.waitForResponse((response) => response.url().includes('/api/openAi/messages/'), LONG);
+    await context.setOffline(false);
+    // The stored conversation is read again and holds no new answer.
+    assert.equal((await reread).status(), 200);
+    await pageAtRest(page);
+    assert.ok(await page.getByTestId('chat.row.error').isVisible());
+    assert.ok(await page.getByTestId('chat.feedback.regenerate').isVisible());
+    await context.close();
+  });
+}
 
-for (const kind of CHAT_VIEWPORTS) {
+for (const kind of DEVICES) {
   test(`${kind}: sharing an answer copies it without the Web Share API and hands it over with it`, async () => {
     await session.control('/reset');
     const { context, page } = await openApp(kind);
     const match = await newConversation(page);
-    await page.getByTestId('chat.quickLink.bestTrading').click();
+    await press(page.getByTestId('chat.quickLink.bestTrading'));
     await page.getByTestId('chat.feedback').waitFor(LONG);
     // The inverted list keeps the newest row first in the page.
     const share = page.locator('[data-testid^="chat.share.msg_"]').first();
@@ -134,7 +134,7 @@ for (const kind of CHAT_VIEWPORTS) {
     await page.evaluate(() => {
       Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
     });
-    await share.click();
+    await press(share);
     await page.getByText('Copied').waitFor(LONG);
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     const [heading, blank, ...body] = copied.split('\n');
@@ -151,7 +151,7 @@ for (const kind of CHAT_VIEWPORTS) {
         value: async (data) => { window.shared.push(data); },
       });
     `);
-    await share.click();
+    await press(share);
     await waitUntil(async () => (await page.evaluate(() => (window as any).shared.length)) === 1);
     const handed = await page.evaluate(() => (window as any).shared[0].text as string);
     assert.equal(handed, copied);
