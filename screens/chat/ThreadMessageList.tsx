@@ -87,6 +87,11 @@ export function ThreadMessageList(props: ThreadMessageListProps) {
   const rowCount = messages.length;
   const renderMessage = ({ item, index }: { item: MessageRecord; index: number }) => {
     const newest = index === 0;
+    const loading = item.id === ROW_IDS.LOADING;
+    const showFeedback = newest && rowCount > 2 && item.role !== 'user' && !props.feedbackGiven && !locked;
+    // Rows are memoized: a row gets only the values it draws, so that a change that concerns the
+    // loading row or the rating row (the last quick link asked, a regeneration offered) leaves the
+    // earlier rows alone.
     return (
       <MessageRow
         item={item}
@@ -94,11 +99,13 @@ export function ThreadMessageList(props: ThreadMessageListProps) {
         newest={newest}
         typingMark={locked && newest}
         animate={item.animation === true || rowCount === 1}
-        waitingText={newest ? props.waitingText : undefined}
-        loaderKind={rowCount > 1 ? LOADING_TYPES.REPLY_MESSAGE : LOADING_TYPES.NEW_MATCH}
-        loaderMarginless={props.historyReady && props.allQuickLinksUsed}
-        showFeedback={newest && rowCount > 2 && item.role !== 'user' && !props.feedbackGiven && !locked}
-        isRegenerate={props.regenerateOffered}
+        waitingText={newest && loading ? props.waitingText : undefined}
+        loaderKind={
+          loading ? (rowCount > 1 ? LOADING_TYPES.REPLY_MESSAGE : LOADING_TYPES.NEW_MATCH) : undefined
+        }
+        loaderMarginless={loading && props.historyReady && props.allQuickLinksUsed}
+        showFeedback={showFeedback}
+        isRegenerate={showFeedback && props.regenerateOffered}
         onTyped={props.onTyped}
         onFeedback={props.onFeedbackPress}
         onRegenerate={props.handleRegenerateMessage}

@@ -288,3 +288,38 @@ it('a failed match load offers a retry instead of "Match Ended" and gives back t
   await waitFor(() => expect(screen.getByTestId('chat.quickLink.bestTrading')).toBeEnabled());
   expect(screen.queryByTestId('chat.retryMatch')).toBeNull();
 });
+
+it('asking the last quick link and receiving its answer draws none of the earlier rows again', async () => {
+  await store.dispatch(fetchAllThread(store.getState().user.userDetails!._id));
+  const thread = server.ctx.data.matchThreads.find(
+    (candidate) =>
+      kickOff(candidate) > Date.now() &&
+      candidate.quickResponses.bestTrading &&
+      candidate.quickResponses.tradingPlan &&
+      !candidate.quickResponses.CorrectScore,
+  )!;
+  store.dispatch({
+    type: 'trading/setFlags',
+    payload: { threadId: thread._id, flags: thread.quickResponses },
+  });
+  openThread({ fromChats: true, id: String(thread.fixture_id), thread_id: thread._id });
+  // A copy: the backend appends the new question and answer to its own list.
+  const history = [...server.ctx.data.messages.get(thread._id)!];
+  await waitFor(() => expect(screen.getByTestId('chat.quickLink.CorrectScore')).toBeEnabled());
+  await waitFor(() => expect(screen.getByTestId(`chat.message.${history[0].id}`)).toBeTruthy());
+
+  const renders = new Map<string, number>();
+  const host = globalThis as { __chatRenderProbe?: (id: string) => void };
+  host.__chatRenderProbe = (id) => renders.set(id, (renders.get(id) ?? 0) + 1);
+  try {
+    // The last of the three: every quick link is used now, which only the loading row draws.
+    await ask('CorrectScore');
+    await settled();
+  } finally {
+    host.__chatRenderProbe = undefined;
+  }
+  expect(renders.get('loading')).toBeGreaterThan(0);
+  // The newest answer gives up its rating row; the rows before it have nothing new to draw.
+  const earlier = history.slice(0, -1);
+  expect(earlier.map((row) => renders.get(row.id) ?? 0)).toEqual(earlier.map(() => 0));
+});
