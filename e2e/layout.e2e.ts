@@ -3,7 +3,17 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { drawerIsOpen, openDrawer, pastSplash, press, startSession, typeInto, type Session } from './harness';
+import {
+  deviceOptions,
+  drawerIsOpen,
+  openDrawer,
+  pastSplash,
+  PHONE,
+  press,
+  startSession,
+  typeInto,
+  type Session,
+} from './harness';
 
 /**
  * The signed-in layout at three window widths: a phone, a middle-sized window (drawer over
@@ -43,11 +53,15 @@ const reachable = (target: Locator) =>
     return hit !== null && node.contains(hit);
   });
 
-/** A fresh browser profile, signed in, at a window of `width` by `height`, with a mouse. */
+/** A fresh browser profile, signed in, at a window of `width` by `height`: a touch phone, else with a mouse. */
 async function signedInAt(width: number, height: number): Promise<void> {
   await context?.close();
   await session.control('/reset');
-  context = await session.browser.newContext({ viewport: { width, height }, hasTouch: false });
+  // A phone-sized window is a phone: touch, and its pixel density, which decides where lines wrap.
+  const phone = width === PHONE.width && height === PHONE.height;
+  context = await session.browser.newContext(
+    phone ? deviceOptions('phone') : { viewport: { width, height }, hasTouch: false },
+  );
   const auth = JSON.stringify(await session.control('/session', {}));
   await context.addInitScript((value: string) => {
     if (window !== window.top || sessionStorage.getItem('__seeded')) return;
@@ -107,6 +121,30 @@ const cutTexts = (rows: Locator) =>
       .map((text) => (text as HTMLElement).innerText),
   );
 
+/** Texts in `rows` whose closing "..." is laid out on a line of its own. */
+const loneEllipses = (rows: Locator) =>
+  rows.evaluateAll((nodes) =>
+    nodes
+      .map((node) => (node.querySelector('[dir="auto"]') ?? node).firstChild)
+      .filter((text): text is Text => text instanceof Text && /\S\s?\.\.\.$/.test(text.data))
+      .filter((text) => {
+        // The line of the dots and the line of the letter before them, by the top of their boxes.
+        const end = text.data.length;
+        const letter = text.data.slice(0, end - 3).trimEnd().length;
+        const tops = [
+          [end - 3, end],
+          [letter - 1, letter],
+        ].map(([start, stop]) => {
+          const range = document.createRange();
+          range.setStart(text, start);
+          range.setEnd(text, stop);
+          return Math.round(range.getClientRects()[0]?.top ?? -1);
+        });
+        return tops[0] !== tops[1];
+      })
+      .map((text) => text.data),
+  );
+
 /** Number of lines a text node is laid out on. */
 const lineCount = (text: Locator) =>
   text.evaluate((node) => {
@@ -132,6 +170,7 @@ test('phone: the drawer does not cut shortened names or dates again; short sugge
   const fixtures = page.locator('[data-testid^="drawer.fixture."]');
   await fixtures.first().waitFor(LONG);
   assert.deepEqual(await cutTexts(fixtures), []);
+  assert.deepEqual(await loneEllipses(fixtures), [], 'a wrapped name keeps its last word with the dots');
 
   await press(page.getByTestId('drawer.tab.strategies_chats'));
   const strategyChats = page.locator('[data-testid^="drawer.strategyChat.row."]');

@@ -322,6 +322,12 @@ export function StarButton({
   );
 }
 
+/**
+ * A name shortened after a space ends in " ...": the space is made non-breaking so that a row
+ * wrapping onto its second line carries the last word with the dots, never the dots alone.
+ */
+export const keepEllipsisWithWord = (text: string): string => text.replace(/ (\.\.\.)$/, '\u00a0$1');
+
 const FixtureRow = memo(function FixtureRow({
   fixture,
   text,
@@ -344,7 +350,7 @@ const FixtureRow = memo(function FixtureRow({
     >
       {/* The name is already shortened; a second line, not a second cut, holds what a narrow panel cannot. */}
       <Description numberOfLines={2} style={styles.text}>
-        {text}
+        {keepEllipsisWithWord(text)}
       </Description>
     </Pressable>
   );
