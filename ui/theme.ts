@@ -1,5 +1,3 @@
-import { useMemo } from 'react';
-
 import { THEME_TYPE } from '@/state/constants';
 import { useAppSelector } from '@/state/hooks';
 
@@ -56,8 +54,19 @@ export function usePalette(): Palette {
   return paletteFor(theme);
 }
 
-/** Builds colour-dependent styles once per theme and reuses them until it changes. */
+const themedStyles = new WeakMap<(palette: Palette) => unknown, Map<Palette, unknown>>();
+
+/**
+ * Colour-dependent styles, built once per theme for every component that uses `makeStyles`: one
+ * object per theme, not per mounted row, so the web renderer resolves each style once and reuses it.
+ */
 export function useThemedStyles<T>(makeStyles: (palette: Palette) => T): T {
   const palette = usePalette();
-  return useMemo(() => makeStyles(palette), [makeStyles, palette]);
+  let byPalette = themedStyles.get(makeStyles);
+  if (!byPalette) {
+    byPalette = new Map();
+    themedStyles.set(makeStyles, byPalette);
+  }
+  if (!byPalette.has(palette)) byPalette.set(palette, makeStyles(palette));
+  return byPalette.get(palette) as T;
 }

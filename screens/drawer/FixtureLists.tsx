@@ -1,5 +1,5 @@
-import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ApiRequester } from '@/api/apiRequester';
 import { EP_NAMES } from '@/api/endpoints';
@@ -30,6 +30,25 @@ import { Description, Label } from '@/ui/Typography';
 type Named = { id?: number | string; name?: string; [member: string]: any };
 
 const keyOf = (record: { id?: unknown }, index: number) => String(record?.id ?? index);
+
+/** Rows drawn in the same frame as the tap: more than a phone screen holds. */
+const FIRST_ROWS = 12;
+
+/**
+ * A list inside the drawer's panel, which is the one that scrolls. Its first rows are drawn at once
+ * and the rest in a deferred render that React splits into short slices, so a long list opens in
+ * one frame without a long task; rows are plain views, not cells that each measure themselves.
+ */
+function Rows<T>({
+  items,
+  renderRow,
+}: {
+  items: readonly T[];
+  renderRow: (item: T, index: number) => ReactNode;
+}) {
+  const shown = useDeferredValue(items.length, Math.min(FIRST_ROWS, items.length));
+  return <View>{items.slice(0, Math.max(shown, Math.min(FIRST_ROWS, items.length))).map(renderRow)}</View>;
+}
 
 /** Countries, each expanding into its leagues for the general window. */
 export function CountryItem({ data = [], navigation }: { data?: Named[]; navigation: DrawerNav }) {
@@ -72,12 +91,10 @@ export function CountryItem({ data = [], navigation }: { data?: Named[]; navigat
   );
 
   return (
-    <FlatList
-      data={countries}
-      keyExtractor={keyOf}
-      extraData={`${String(expanded)}:${loading}:${leagues.length}`}
-      renderItem={({ item }) => (
-        <View>
+    <Rows
+      items={countries}
+      renderRow={(item, index) => (
+        <View key={keyOf(item, index)}>
           <ExpandableRow
             item={item}
             open={item.id === expanded}
@@ -118,15 +135,20 @@ export function LeagueItem({ data = [], navigation }: { data?: Named[]; navigati
   const [noData, setNoData] = useState(false);
   const latest = useRef(0);
 
+  // Read by the press handler, which stays the same function so that the other rows are not drawn again.
+  const expandedNow = useRef<Named['id'] | null>(null);
+
   const fetchFixtures = useCallback(
     async (leagueId: Named['id']) => {
-      if (leagueId === expanded) {
+      if (leagueId === expandedNow.current) {
         latest.current += 1;
+        expandedNow.current = null;
         setExpanded(null);
         setLoading(false);
         return;
       }
       const request = ++latest.current;
+      expandedNow.current = leagueId;
       setExpanded(leagueId);
       setLoading(true);
       try {
@@ -148,31 +170,21 @@ export function LeagueItem({ data = [], navigation }: { data?: Named[]; navigati
         if (request === latest.current) setLoading(false);
       }
     },
-    [expanded, menuKey],
+    [menuKey],
   );
 
   return (
-    <FlatList
-      data={leagues}
-      keyExtractor={keyOf}
-      extraData={`${String(expanded)}:${loading}:${noData}:${groups.length}:${isFavourite}`}
-      renderItem={({ item }) => (
-        <View>
-          <ExpandableRow
-            item={item}
-            open={item.id === expanded}
-            testID={`drawer.league.${item.id}`}
-            onPress={() => void fetchFixtures(item.id)}
-            rowStyle={styles.leagueRow}
-            trailing={
-              <StarButton
-                name={item.name ?? ''}
-                starred={isFavourite(item)}
-                testID={`drawer.league.${item.id}.star`}
-                onPress={() => toggleFavourite(item)}
-              />
-            }
-          />
+    <Rows
+      items={leagues}
+      renderRow={(item, index) => (
+        <LeagueRow
+          key={keyOf(item, index)}
+          league={item}
+          starred={isFavourite(item)}
+          onStar={toggleFavourite}
+          onPress={fetchFixtures}
+          open={item.id === expanded}
+        >
           {item.id === expanded ? (
             loading ? (
               <SkeletonBars />
@@ -182,14 +194,54 @@ export function LeagueItem({ data = [], navigation }: { data?: Named[]; navigati
               <FixtureItem values={groups} onPress={onFixturePress} />
             )
           ) : null}
-        </View>
+        </LeagueRow>
       )}
     />
   );
 }
 
+/** A league with its star, and its fixtures under it when open; drawn again only when those change. */
+const LeagueRow = memo(function LeagueRow({
+  league,
+  open,
+  starred,
+  onPress,
+  onStar,
+  children,
+}: {
+  league: Named;
+  open: boolean;
+  starred: boolean;
+  onPress: (leagueId: Named['id']) => Promise<void>;
+  onStar: (league: Named) => void;
+  children: ReactNode;
+}) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View>
+      <ExpandableRow
+        item={league}
+        open={open}
+        testID={`drawer.league.${league.id}`}
+        onPress={() => void onPress(league.id)}
+        rowStyle={styles.leagueRow}
+        trailing={
+          <StarButton
+            name={league.name ?? ''}
+            starred={starred}
+            testID={`drawer.league.${league.id}.star`}
+            onPress={() => onStar(league)}
+          />
+        }
+      />
+      {children}
+    </View>
+  );
+});
+
 type DayRow =
-  { kind: 'heading'; key: string; label: string } | { kind: 'fixture'; key: string; fixture: FixtureRecord };
+  | { kind: 'heading'; key: string; label: string }
+  | { kind: 'fixture'; key: string; fixture: FixtureRecord; text: string };
 
 /** Fixtures under a heading per day, days in date order. */
 export function FixtureItem({
@@ -208,19 +260,21 @@ export function FixtureItem({
           kind: 'fixture' as const,
           key: `fixture:${String(fixture?.id ?? index)}:${group.date}`,
           fixture,
+          text: fixtureRowText(fixture),
         })),
       ]),
     [values],
   );
   return (
-    <FlatList
-      data={rows}
-      keyExtractor={(row) => row.key}
-      renderItem={({ item }) =>
+    <Rows
+      items={rows}
+      renderRow={(item) =>
         item.kind === 'heading' ? (
-          <Label style={[styles.text, styles.heading]}>{item.label}</Label>
+          <Label key={item.key} style={[styles.text, styles.heading]}>
+            {item.label}
+          </Label>
         ) : (
-          <FixtureRow text={fixtureRowText(item.fixture)} fixture={item.fixture} onPress={onPress} />
+          <FixtureRow key={item.key} text={item.text} fixture={item.fixture} onPress={onPress} />
         )
       }
     />
@@ -239,11 +293,11 @@ export function StartingSoon({
   const { onFixturePress } = usePreviousThread({ navigation });
   if (values.length === 0) return <Description style={styles.empty}>No data found.</Description>;
   return (
-    <FlatList
-      data={values}
-      keyExtractor={keyOf}
-      renderItem={({ item }) => (
+    <Rows
+      items={values}
+      renderRow={(item, index) => (
         <FixtureRow
+          key={keyOf(item, index)}
           fixture={item}
           onPress={onFixturePress}
           text={item?.fixture_name ? shortName(item.fixture_name) : fixtureRowText(item)}

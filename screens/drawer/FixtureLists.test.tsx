@@ -1,0 +1,35 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { FixtureItem } from '@/screens/drawer/FixtureLists';
+import { createAppStore } from '@/state/store';
+
+const fixture = (n: number) => ({
+  id: 500 + n,
+  name: `Home ${n} vs Away ${n}`,
+  starting_at: `2030-05-0${1 + (n % 2)} 1${n % 10}:00:00`,
+});
+
+describe('a long fixture list', () => {
+  it('draws every fixture under its day, in order, and a press opens the one pressed', async () => {
+    const onPress = jest.fn();
+    const byDay = [0, 1].map((day) => ({
+      date: day === 0 ? 'Wed May 1' : 'Thu May 2',
+      sortKey: day,
+      fixtureList: Array.from({ length: 30 }, (_, index) => fixture(2 * index + day)),
+    }));
+    render(
+      <Provider store={createAppStore()}>
+        <FixtureItem values={byDay} onPress={onPress} />
+      </Provider>,
+    );
+
+    const rows = await screen.findAllByTestId(/^drawer\.fixture\./);
+    expect(rows).toHaveLength(60);
+    expect(rows.map((row) => row.props.testID)).toEqual(
+      [...byDay[0].fixtureList, ...byDay[1].fixtureList].map((record) => `drawer.fixture.${record.id}`),
+    );
+    fireEvent.press(screen.getByTestId('drawer.fixture.559'));
+    expect(onPress).toHaveBeenCalledWith(expect.objectContaining({ id: 559 }));
+  });
+});
