@@ -34,8 +34,20 @@ async function main() {
         const { context, page } = await bench.newPhonePage({ signedIn: kind === 'signed in' });
         try {
           await throttleCpu(page, rate);
+          // When the splash first showed: what comes before it is loading and running the bundle.
+          await page.addInitScript(`
+            if (window === window.top) {
+              new MutationObserver((_, observer) => {
+                if (!document.querySelector('[data-testid="splash"]')) return;
+                window.__splashAt = performance.now();
+                observer.disconnect();
+              }).observe(document, { childList: true, subtree: true });
+            }
+          `);
           const { at } = await loadFirstScreen(page, bench.server.url, shown);
+          const splashAt = (await page.evaluate('window.__splashAt ?? 0')) as number;
           figures[`${kind} after the hold (ms)`] = at - SPLASH_HOLD_MS;
+          figures[`${kind}: splash shown at (ms)`] = splashAt;
         } finally {
           await context.close();
         }
