@@ -1,5 +1,8 @@
 import * as firebase from '@react-native-firebase/messaging';
 
+import { overrideApiBaseUrl } from '@/app/config';
+import { startTestServer, type TestServer } from '@/test/devServer';
+
 import { pushPlatform } from './pushPlatform.native';
 
 // Local notices are not under test here; the real module warns about Expo Go when loaded.
@@ -12,15 +15,27 @@ jest.mock('expo-notifications', () => ({
 
 const mocked = firebase as jest.Mocked<typeof firebase>;
 
+// The app's clients point at a backend of the suite's own, so any request the device layer
+// made, through fetch or the HTTP clients, would show in its log.
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+  overrideApiBaseUrl(server.url);
+});
+afterAll(() => server.close());
+
 beforeEach(() => jest.clearAllMocks());
 
 it('joins and leaves topics through push messaging, with no backend request', async () => {
   const fetchSpy = jest.spyOn(globalThis, 'fetch');
   await pushPlatform.subscribeToTopic('reminder');
   await pushPlatform.unsubscribeFromTopic('reminder');
+  // One round trip to the backend gives a request sent without being awaited the time to arrive.
+  await server.control('/state', undefined, 'GET');
   expect(mocked.subscribeToTopic).toHaveBeenCalledWith(expect.anything(), 'reminder');
   expect(mocked.unsubscribeFromTopic).toHaveBeenCalledWith(expect.anything(), 'reminder');
   expect(fetchSpy).not.toHaveBeenCalled();
+  expect(server.ctx.requestLog).toEqual([]);
   fetchSpy.mockRestore();
 });
 
