@@ -1,4 +1,5 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { withTiming } from 'react-native-reanimated';
 
 import { SplashScreen } from '@/screens/auth/SplashScreen';
@@ -41,8 +42,10 @@ it("follows the animation library's own exponential ease-out and quadratic ease-
   }
 });
 
-it('the device splash runs both values over 1000 ms on these curves', () => {
+it('the device splash starts at half size, unseen, and runs both values to 1 over 1000 ms on these curves', () => {
   render(<SplashScreen />);
+  const logo = StyleSheet.flatten(screen.getByLabelText('Quorvi').props.style);
+  expect([logo.opacity, logo.transform]).toEqual([0, [{ scale: 0.5 }]]);
   expect(jest.mocked(withTiming).mock.calls).toEqual([
     [1, { duration: 1000, easing: scaleCurve }],
     [1, { duration: 1000, easing: opacityCurve }],
