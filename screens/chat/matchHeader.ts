@@ -41,15 +41,14 @@ export function splitTeams(match: string): { home: string; away: string } {
 }
 
 /**
- * A UTC kick-off "YYYY-MM-DD HH:mm:ss" in the device's local time (or at the
- * given offset from UTC), e.g. "Sat 21 Dec 03:00 PM".
+ * A UTC kick-off "YYYY-MM-DD HH:mm:ss" in the device's local time,
+ * e.g. "Sat 21 Dec 03:00 PM".
  */
-export function localKickOff(text: string | undefined, utcOffsetMinutes?: number): string {
+export function localKickOff(text: string | undefined): string {
   if (!text) return '';
   const parsed = dayjs.utc(text, 'YYYY-MM-DD HH:mm:ss', true);
   if (!parsed.isValid()) return '';
-  const local = utcOffsetMinutes === undefined ? parsed.local() : parsed.utcOffset(utcOffsetMinutes);
-  return local.format('ddd DD MMM hh:mm A');
+  return parsed.local().format('ddd DD MMM hh:mm A');
 }
 
 const MINUTE_MS = 60_000;
