@@ -41,3 +41,35 @@ describe('the backend log', () => {
     expect(lines[0]).toMatch(/^\[dev-backend\] push to "x"\\n\[dev-backend\] one-time code/);
   });
 });
+
+describe('one-time codes in the log', () => {
+  let lines: string[];
+  let spy: jest.SpyInstance;
+  beforeEach(() => {
+    lines = [];
+    spy = jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+      lines.push(parts.join(' '));
+    });
+  });
+  afterEach(() => spy.mockRestore());
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with the switch %s are written %i time(s)', async (logCodes, written) => {
+    const server = await startTestServer({ logCodes });
+    try {
+      const reply = await fetch(`${server.url}/api/send-forget-otp`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'demo@quorvi.app' }),
+      });
+      expect(reply.status).toBe(200);
+      const { otp } = await server.control('/auth/otp?email=demo@quorvi.app', undefined, 'GET');
+      expect(otp).toMatch(/^\d{6}$/);
+      expect(lines.filter((line) => line.includes(otp))).toHaveLength(written);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -11,7 +11,7 @@ export interface TestServer extends DevServer {
 
 /** A development backend on a free loopback port for one test file. */
 export async function startTestServer(
-  settings: { accessTokenTtlMs?: number; streamDelayMs?: number; strict?: boolean } = {},
+  settings: { accessTokenTtlMs?: number; streamDelayMs?: number; strict?: boolean; logCodes?: boolean } = {},
 ): Promise<TestServer> {
   const server = await startServer({
     port: 0,
