@@ -100,3 +100,10 @@ jest.mock('expo/src/environment/ExpoGo', () => ({
   isRunningInExpoGo: () => false,
   getExpoGoProjectConfig: () => null,
 }));
+
+// The preset's stand-in answers "the last notice tapped" with an empty object; a device that was not
+// opened from a notice answers null. Suites that test taps mock expo-notifications themselves.
+jest.mock('expo-notifications/build/NotificationsEmitterModule', () => {
+  const actual = jest.requireActual('expo-notifications/build/NotificationsEmitterModule').default;
+  return { __esModule: true, default: { ...actual, getLastNotificationResponse: () => null } };
+});

@@ -18,6 +18,7 @@ it.each([
 ] as const)(
   'on API level %i with push answer %s and system answer %s writes %s',
   async (level, answer, system, written) => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     const push = fakePushPlatform();
     push.systemVersion.mockReturnValue(level);
     push.requestPermission.mockResolvedValue(answer as never);
@@ -36,12 +37,21 @@ it.each([
       });
       expect(push.requestPermission).not.toHaveBeenCalled();
     }
+    // A granted request on the newer API logs the device's token, masked.
+    await Promise.resolve();
+    expect(debug.mock.calls).toEqual(
+      level >= 33 && system ? [['[push] token', expect.stringMatching(/^.{8}… \(\d+ characters\)$/)]] : [],
+    );
+    debug.mockRestore();
   },
 );
 
 it('writes "false" when the platform cannot ask', async () => {
   const push = fakePushPlatform();
+  const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   push.requestPermission.mockRejectedValue(new Error('no push service'));
   await requestNotificationPermission(push);
   expect(await flag()).toBe('false');
+  expect(debug).toHaveBeenCalledWith('[push] permission request failed', new Error('no push service'));
+  debug.mockRestore();
 });

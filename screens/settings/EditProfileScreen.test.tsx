@@ -123,12 +123,15 @@ it('a picked picture shows at once and in the enlarged view; saving it with a ne
 });
 
 it('a cancelled pick changes nothing', async () => {
+  const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   jest.mocked(profilePicture.pick).mockResolvedValue(null);
   await openProfile();
   await act(async () => fireEvent.press(screen.getByTestId('profile.editPicture')));
   expect(screen.getByTestId('profile.pictureImage').props.source).not.toEqual(
     expect.objectContaining({ uri: expect.any(String) }),
   );
+  expect(debug.mock.calls).toEqual([['[profile] picture picking cancelled']]);
+  debug.mockRestore();
 });
 
 it('a refused save shows one alert and leaves the screen ready to retry', async () => {

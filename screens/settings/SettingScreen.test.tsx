@@ -31,6 +31,8 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await LocalStorage.clearAll();
   push.getToken.mockResolvedValue('device-token');
+  // clearAllMocks keeps answers; a permission granted in one test must not carry into the next.
+  push.requestPermission.mockResolvedValue(false);
 });
 
 /** Lets the flag read and the switch's topic change finish. */
@@ -70,6 +72,7 @@ describe('notification switch', () => {
   });
 
   it('turning it on asks for permission and registers the device when allowed', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     push.requestPermission.mockResolvedValue(true);
     open();
     await settle();
@@ -77,6 +80,8 @@ describe('notification switch', () => {
     await settle();
     expect(push.registerDevice).toHaveBeenCalled();
     expect(await LocalStorage.getText(NOTIFICATION_FLAG_KEY)).toBe('true');
+    expect(debug.mock.calls).toEqual([['[notifications] push token', 'received']]);
+    debug.mockRestore();
   });
 
   it('without a push token changes neither the topic nor the flag, yet shows what the user chose', async () => {
