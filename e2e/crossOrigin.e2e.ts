@@ -148,7 +148,7 @@ async function backendState() {
   };
 }
 
-test('a page of another origin can read, change and mint nothing through the backend', async () => {
+test('a page of another origin can read, change and mint nothing through the backend', async (t) => {
   const { server } = session;
   await session.control('/reset');
   // Something to steal and something to destroy: a pending one-time code, a fault, a logged request.
@@ -175,6 +175,12 @@ test('a page of another origin can read, change and mint nothing through the bac
       assert.equal(own?.outcome, 'read', 'the page could not even reach its own origin');
       const readable = attempts.filter(
         (attempt) => attempt.label !== 'own origin' && attempt.outcome === 'read',
+      );
+      const count = (outcome: Attempt['outcome']) =>
+        attempts.filter((attempt) => attempt.label !== 'own origin' && attempt.outcome === outcome).length;
+      t.diagnostic(
+        `secret ${guess === 'guess' ? 'guessed' : 'known'}: ${attempts.length - 1} attempts, ` +
+          `${count('read')} read, ${count('opaque')} sent blind, ${count('refused')} refused`,
       );
       assert.deepEqual(readable, [], 'a reply was readable across origins');
       assert.ok(attempts.length > CONTROL_ROUTES.length * 2, 'not every attempt ran');
