@@ -17,6 +17,7 @@ import {
   type Device,
   type Session,
 } from './harness';
+import { inContract } from '../server/strict';
 
 /**
  * One new user's whole visit, from a fresh start: every feature in the order a person
@@ -37,24 +38,34 @@ const PICTURE = Buffer.from(
 
 let session: Session;
 let page: Page;
+const nativeDialogs: string[] = [];
 
 async function begin(device: Device): Promise<void> {
   session = await startSession({ streamDelayMs: 2, device, strict: STRICT });
   page = session.page;
-  // Every alert the app shows, across reloads of the tab, in order.
-  await session.context.addInitScript(() => {
-    if (window !== window.top) return;
-    const seen = new WeakSet<Node>();
-    new MutationObserver(() => {
-      for (const node of document.querySelectorAll('[data-testid="alert.message"]')) {
-        if (seen.has(node)) continue;
-        seen.add(node);
-        const shown = JSON.parse(sessionStorage.getItem('__alerts') ?? '[]') as string[];
-        shown.push(node.textContent ?? '');
-        sessionStorage.setItem('__alerts', JSON.stringify(shown));
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
+  // Every alert the app shows, across reloads of the tab, in order: its message, or its title when
+  // it has none. The dialog stays in place while the alert in it changes, so every change of its
+  // text is recorded: an alert stacked on another shows, and so does the one below when it returns.
+  // A text script: tsx would name a function declared inside a callback with a helper the page lacks.
+  await session.context.addInitScript(`
+    if (window === window.top) {
+      const lastText = new WeakMap();
+      new MutationObserver(() => {
+        for (const dialog of document.querySelectorAll('[data-testid="alert"]')) {
+          const message = dialog.querySelector('[data-testid="alert.message"]');
+          const title = dialog.querySelector('[data-testid="alert.title"]');
+          const text = (message && message.textContent) || (title && title.textContent) || '';
+          if (lastText.get(dialog) === text) continue;
+          lastText.set(dialog, text);
+          const shown = JSON.parse(sessionStorage.getItem('__alerts') || '[]');
+          shown.push(text);
+          sessionStorage.setItem('__alerts', JSON.stringify(shown));
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    }
+  `);
+  // The browser's own dialogs would be closed unseen by the test browser: count them too.
+  page.on('dialog', (dialog) => nativeDialogs.push(dialog.message()));
   // Headless Chromium refuses notices; a stand-in grants them so the push layer can run.
   await session.context.addInitScript(`
     window.Notification = class {
@@ -435,12 +446,21 @@ for (const device of DEVICES) {
         'Response generation stopped.',
         'An unexpected error occurred',
       ]);
-      const refused = (
-        (await session.control('/requests', undefined, 'GET')) as { path: string; status?: number }[]
-      )
-        .filter((entry) => /^\/(api|dev)\//.test(entry.path) && entry.status === 404)
-        .map((entry) => entry.path);
+      assert.deepEqual(nativeDialogs, []);
+      const backendCalls = (
+        (await session.control('/requests', undefined, 'GET')) as {
+          method: string;
+          path: string;
+          status?: number;
+        }[]
+      ).filter((entry) => /^\/(api|dev)\//.test(entry.path));
+      const refused = backendCalls.filter((entry) => entry.status === 404).map((entry) => entry.path);
       assert.deepEqual(refused, []);
+      // A call the browser gave up on has no status: it must still be one the contract names.
+      if (STRICT) {
+        const outside = backendCalls.filter((entry) => !inContract(entry.method, entry.path));
+        assert.deepEqual(outside, []);
+      }
     });
   });
 }
