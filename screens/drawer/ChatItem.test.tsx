@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { UNREADABLE_REPLY_MESSAGE } from '@/api/clients';
 import { overrideApiBaseUrl } from '@/app/config';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { ROW_MENU_MS } from '@/screens/drawer/ChatItem';
@@ -22,6 +23,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
+  jest.mocked(alert.showAlert).mockClear();
   await server.control('/reset');
   await LocalStorage.setItem(LOCAL_STORAGE_KEYS.AUTH, await server.control('/session', {}));
 });
@@ -111,6 +113,33 @@ it('the row menu deletes one conversation and opens the first remaining one', as
     rest.map((t) => t.thread_id),
   );
 });
+
+it.each([
+  ['match_chats', '/api/openAi/threads/*'],
+  ['strategies_chats', '/api/openAi/strategy/threads/*'],
+] as const)(
+  'in %s a deletion answered 200 with a page instead of JSON shows one error and keeps the row',
+  async (tab, path) => {
+    const { threads, strategies, store, prefix } = await openHistory(tab);
+    const rowId = tab === 'match_chats' ? threads[0].thread_id : strategies[0]._id;
+    await server.fault({
+      path,
+      method: 'DELETE',
+      status: 200,
+      body: '<html><body>Bad gateway</body></html>',
+    });
+    press(`${prefix}.more.${rowId}`);
+    press(`${prefix}.menu.delete`);
+    await waitFor(() => expect(alert.showAlert).toHaveBeenCalledTimes(1));
+    expect(jest.mocked(alert.showAlert).mock.calls[0].slice(0, 2)).toEqual([
+      'Error',
+      UNREADABLE_REPLY_MESSAGE,
+    ]);
+    const listed = store.getState().menu[tab].data as { _id: string; thread_id?: string }[];
+    expect(listed.map((entry) => (tab === 'match_chats' ? entry.thread_id : entry._id))).toContain(rowId);
+    expect(screen.getByTestId(`${prefix}.row.${rowId}`)).toBeTruthy();
+  },
+);
 
 it('in strategy mode Delete All posts the ids as a list and a row reads its name and date', async () => {
   const { strategies, prefix, current } = await openHistory('strategies_chats');
