@@ -57,6 +57,9 @@ for (const kind of ['phone', 'desktop'] as const) {
     await field.click();
     await page.keyboard.type(team.toLowerCase(), { delay: 30 });
     await waitUntil(async () => (await visibleRows(page, 'matchChat').count()) === expected);
+    // The narrowed list redraws under the field: every key reached it, and it kept the focus.
+    assert.equal(await field.inputValue(), team.toLowerCase());
+    assert.ok(await field.evaluate((node) => node === document.activeElement), 'the field keeps the focus');
     for (const text of await visibleRows(page, 'matchChat').allInnerTexts()) {
       assert.ok(text.includes(team), `${text} mentions ${team}`);
     }
