@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
@@ -14,6 +16,9 @@ import {
   type Session,
   typeInto,
 } from './harness';
+
+/** What a page that is not the challenge could post to the app. */
+const FORGED = { type: 'quorvi-dev-recaptcha', event: 'verify', token: 'forged-token' };
 
 let session: Session;
 const contexts: BrowserContext[] = [];
@@ -159,6 +164,73 @@ for (const device of DEVICES) {
     await waitUntil(async () => (await page.evaluate(() => localStorage.getItem('topic:news'))) === 'true');
   });
 }
+
+test("the development challenge takes a token only from its own frame on the backend's origin", async () => {
+  // A page of another origin, which the challenge frame is sent to in the last case.
+  const otherSite = createServer((_request, reply) => {
+    reply.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    reply.end(`<!doctype html><script>parent.postMessage(${JSON.stringify(FORGED)}, '*');</script>`);
+  });
+  await new Promise<void>((resolve) => otherSite.listen(0, '127.0.0.1', resolve));
+  const otherOrigin = `http://127.0.0.1:${(otherSite.address() as AddressInfo).port}`;
+  try {
+    const page = await freshApp();
+    for (let attempt = 1; attempt <= 3; attempt += 1) {
+      await submitLogin(page, DEMO.email, 'wrong password');
+      assert.equal(await dismissError(page), 'Invalid email or password');
+    }
+    await page
+      .frameLocator('[data-testid="recaptcha.devFrame"]')
+      .getByRole('button', { name: /not a robot/ })
+      .waitFor();
+    // A dialog that closes fades out for 300 ms first; without the fade a closed challenge is gone at once,
+    // so the check below cannot read a closing challenge as an open one.
+    await page.addStyleTag({
+      content:
+        '*, *::before, *::after { animation-duration: 0s !important; animation-delay: 0s !important; }',
+    });
+    // Counts the forged messages that reached the app's window, after the app's own listener saw them.
+    await page.evaluate(`
+      window.__forged = 0;
+      window.addEventListener('message', (event) => {
+        if (event.data && event.data.token === ${JSON.stringify(FORGED.token)}) window.__forged += 1;
+      });
+    `);
+    const cases: [string, string][] = [
+      ["the app's own window", `window.postMessage(${JSON.stringify(FORGED)}, '*')`],
+      [
+        "another frame of the backend's origin",
+        `(() => {
+          const frame = document.createElement('iframe');
+          frame.srcdoc = '<script>parent.postMessage(' + ${JSON.stringify(JSON.stringify(FORGED))} + ', "*")</script>';
+          document.body.appendChild(frame);
+        })()`,
+      ],
+      [
+        'the challenge frame sent to another site',
+        `document.querySelector('[data-testid="recaptcha.devFrame"]').src = ${JSON.stringify(otherOrigin)}`,
+      ],
+    ];
+    for (const [index, [sender, send]] of cases.entries()) {
+      await page.evaluate(send);
+      await waitUntil(async () => (await page.evaluate('window.__forged')) === index + 1);
+      // Whatever the app's listener did with the message is drawn, and a closing dialog has ended its
+      // (now instant) fade and left, within the next frames.
+      for (let frame = 0; frame < 3; frame += 1) {
+        await page.evaluate(
+          () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+        );
+      }
+      assert.equal(
+        await page.getByTestId('recaptcha').count(),
+        1,
+        `a token from ${sender} closed the challenge`,
+      );
+    }
+  } finally {
+    await new Promise((resolve) => otherSite.close(resolve));
+  }
+});
 
 test('a message to "reminder" is shown as a notice while the flag is "true", and not while it is "false"', async () => {
   const page = await freshApp();
