@@ -11,6 +11,10 @@
  * Only frames drawn while the answer is arriving or typing count: idle frames before and after
  * are left out.
  *
+ * Words on screen are counted in the page's text. While an answer types out, the typewriter also
+ * types words that draw nothing of their own (table pipes and delimiter rows, heading and list
+ * markers), so its rate in the answer's own words is printed beside it.
+ *
  *   npx tsx bench/chat.ts [words]
  *   (E2E_WEB_ROOT picks the web export; builds dist-e2e first when it is missing)
  */
@@ -38,7 +42,9 @@ const START_RECORDING = `
   window.__longTasks = [];
   window.__renders = {};
   window.__words = [];
+  window.__typed = [];
   window.__recording = true;
+  window.__typingProbe = (words) => window.__typed.push([performance.now(), words]);
   window.__chatRenderProbe = (id) => { window.__renders[id] = (window.__renders[id] || 0) + 1; };
   window.__observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
@@ -62,11 +68,13 @@ const STOP_RECORDING = `(() => {
   window.__observer.disconnect();
   clearInterval(window.__sampler);
   window.__chatRenderProbe = undefined;
+  window.__typingProbe = undefined;
   return {
     frames: window.__frames.slice(1),
     longTasks: window.__longTasks,
     renders: window.__renders,
     words: window.__words,
+    typed: window.__typed,
     now: performance.now(),
   };
 })()`;
@@ -76,6 +84,8 @@ interface Recording {
   longTasks: [number, number][];
   renders: Record<string, number>;
   words: [number, number][];
+  /** The typewriter's word count as it types, in the answer's own words (markup included). */
+  typed: [number, number][];
   now: number;
 }
 
@@ -85,6 +95,7 @@ interface Figures {
   longestFrame: string;
   longTasks: string;
   wordsPerSecond: string;
+  typedPerSecond: string;
   earlierRowRenders?: string;
   wholeAfterEnd?: string;
 }
@@ -99,12 +110,18 @@ function figures(recording: Recording, from: number, to: number): Figures {
   const first = samples[0];
   const last = samples[samples.length - 1];
   const rate = first && last && last[0] > first[0] ? ((last[1] - first[1]) * 1000) / (last[0] - first[0]) : 0;
+  const typed = recording.typed.filter(([at]) => at >= from && at <= to);
+  const typedRate =
+    typed.length > 1
+      ? ((typed[typed.length - 1][1] - typed[0][1]) * 1000) / (typed[typed.length - 1][0] - typed[0][0])
+      : 0;
   return {
     overBudget: `${((100 * over.length) / Math.max(1, frames.length)).toFixed(1)} % of ${frames.length}`,
     p95: `${(sorted[Math.floor(sorted.length * 0.95)] ?? 0).toFixed(1)} ms`,
     longestFrame: `${(sorted[sorted.length - 1] ?? 0).toFixed(1)} ms`,
     longTasks: tasks.length === 0 ? '0' : `${tasks.length}, longest ${Math.max(...tasks).toFixed(0)} ms`,
     wordsPerSecond: rate.toFixed(1),
+    typedPerSecond: typed.length > 1 ? typedRate.toFixed(1) : '-',
   };
 }
 
@@ -238,6 +255,7 @@ async function main() {
       row('longest frame', (result) => result.opening.longestFrame),
       row('long tasks (> 50 ms)', (result) => result.opening.longTasks),
       row('words/s on screen', (result) => result.opening.wordsPerSecond),
+      row('answer words typed/s', (result) => result.opening.typedPerSecond),
     ]);
   } finally {
     await close();

@@ -40,6 +40,11 @@ function follow(cursor: Cursor, text: string | undefined): Cursor {
 
 const append = (shown: string, word: string) => (shown === '' ? word : `${shown} ${word}`);
 
+/** Benchmarks follow the typed word count through this hook; nothing installs it in the app. */
+interface TypingProbeHost {
+  __typingProbe?: (words: number) => void;
+}
+
 /** The number of words of a text split at every single space. */
 function wordCount(text: string | undefined): number {
   if (text === undefined) return 0;
@@ -99,6 +104,7 @@ export function NewTypeWriter({
           due.current += TYPEWRITER_STEP_MS;
         }
         cursor.current = { source, index: next, offset };
+        (globalThis as TypingProbeHost).__typingProbe?.(next);
         setTyped((shown) => words.reduce(append, shown));
         setIndex(next);
       },
