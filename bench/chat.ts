@@ -97,6 +97,7 @@ interface Figures {
   wordsPerSecond: string;
   typedPerSecond: string;
   earlierRowRenders?: string;
+  previousNewestRenders?: string;
   wholeAfterEnd?: string;
 }
 
@@ -174,6 +175,12 @@ async function measure({ server, browser, control }: WebBench, rate: number, rou
   await page.waitForTimeout(1000);
   await throttleCpu(page, rate);
 
+  // Earlier rows: the ten drawn just above the newest answer (the record list is oldest first, and
+  // the backend appends the question and its answer to it). The newest answer itself is left out:
+  // it gives up its rating row when the question is asked.
+  const earlierIds = messages.slice(-11, -1).map((message) => message.id);
+  const previousNewestId = messages[messages.length - 1].id;
+
   // A question answered into the long conversation.
   await page.evaluate(START_RECORDING);
   const completion = nextCompletion(server, page);
@@ -194,11 +201,11 @@ async function measure({ server, browser, control }: WebBench, rate: number, rou
   );
   const whole = (await page.evaluate('performance.now()')) as number;
   const streaming = (await page.evaluate(STOP_RECORDING)) as Recording;
-  // Earlier rows: the oldest ten, which no question or piece has a reason to draw again.
-  const earlierRows = messages.slice(-10).map((message) => streaming.renders[message.id] ?? 0);
+  const earlierRows = earlierIds.map((id) => streaming.renders[id] ?? 0);
   const answer: Figures = {
     ...figures(streaming, firstPiece, ended),
     earlierRowRenders: String(Math.max(...earlierRows)),
+    previousNewestRenders: String(streaming.renders[previousNewestId] ?? 0),
     wholeAfterEnd: `${Math.max(0, whole - ended).toFixed(0)} ms`,
   };
   const streamedFor = ((ended - started) / 1000).toFixed(1);
@@ -247,6 +254,7 @@ async function main() {
       row('long tasks (> 50 ms)', (result) => result.answer.longTasks),
       row('words/s on screen', (result) => result.answer.wordsPerSecond),
       row('renders of an earlier row', (result) => result.answer.earlierRowRenders),
+      row('renders of the answer before', (result) => result.answer.previousNewestRenders),
       row('whole answer after stream end', (result) => result.answer.wholeAfterEnd),
     ]);
     table(`opening analysis of ${WORDS} words typing out, first ${TYPING_SAMPLE_MS / 1000} s`, [
