@@ -18,6 +18,7 @@ import {
   type Session,
 } from './harness';
 import { inContract } from '../server/strict';
+import { assertRichAnswer } from './richAnswer';
 
 /**
  * One new user's whole visit, from a fresh start: every feature in the order a person
@@ -172,6 +173,10 @@ for (const device of DEVICES) {
       await quickLinksReady();
       await waitUntil(async () => (await finishedAnswers()) === 1);
       assert.equal(await requestsTo('POST', '/api/openAi/analyze-match'), analyses + 1);
+      await assertRichAnswer(page.locator('[data-testid^="chat.message.msg_"]').first(), {
+        end: /Pick one of the quick links below/,
+        table: { header: 'Outcome', below: 'Draw' },
+      });
     });
 
     await t.test('Best Strategy, liked', async () => {
@@ -206,6 +211,13 @@ for (const device of DEVICES) {
       await waitUntil(async () => (await page.getByTestId('chat.row.error').count()) === 0);
       await quickLinksReady();
       assert.equal(await requestsTo('POST', '/api/openAi/regenerate-message'), before + 1);
+      // The stopped question is answered again, not the match analysis.
+      const regenerated = page.locator('[data-testid^="chat.message.msg_"]').first();
+      await regenerated.getByText(/^📐 Trading plan: /).waitFor(LONG);
+      await assertRichAnswer(regenerated, {
+        end: /the lay becomes the stronger entry/,
+        table: { header: 'Phase', below: 'Pre-match' },
+      });
     });
 
     await t.test('Correct Score, disliked with an explanation', async () => {
@@ -233,6 +245,11 @@ for (const device of DEVICES) {
       await page.getByTestId('strategies.message.user').waitFor(LONG);
       await waitUntil(async () => (await page.getByTestId('strategies.message.assistant').count()) >= 2);
       await page.getByTestId('strategies.loader').waitFor({ state: 'detached', ...LONG });
+      // The run's table depends on the day's fixtures; its heading and list are always there.
+      const run = page.getByTestId('strategies.message.assistant').filter({ hasText: /fixtures for/ });
+      await assertRichAnswer(run.first(), {
+        end: /the edge is in repetition/,
+      });
 
       await openDrawer(page);
       await openSection('strategies', 'drawer.strategy.');

@@ -1,0 +1,33 @@
+import assert from 'node:assert/strict';
+
+import type { Locator } from 'playwright-core';
+
+interface Expected {
+  /** The answer's last words: typing has finished once they show. */
+  end: RegExp;
+  /** A table's first header cell and a cell under it, when the answer holds a table. */
+  table?: { header: string; below: string };
+}
+
+/**
+ * An answer drawn as rich text: its table as aligned columns under a bold header row, its headings
+ * and list items announced as such, and none of its Markdown or bold markers left on screen.
+ */
+export async function assertRichAnswer(answer: Locator, { end, table }: Expected): Promise<void> {
+  await answer.getByText(end).waitFor({ timeout: 60_000 });
+  if (table) {
+    const drawn = answer.getByTestId('answer.table').first();
+    const head = drawn.getByText(table.header, { exact: true });
+    const cell = drawn.getByText(table.below, { exact: true }).first();
+    const [headBox, cellBox] = [await head.boundingBox(), await cell.boundingBox()];
+    assert.ok(headBox && cellBox, 'the header cell and the cell under it are drawn');
+    assert.ok(Math.abs(headBox.x - cellBox.x) < 1, `"${table.below}" sits under "${table.header}"`);
+    assert.ok(cellBox.y >= headBox.y + headBox.height - 1, `"${table.below}" comes below "${table.header}"`);
+    const weight = await head.evaluate((node) => Number(getComputedStyle(node).fontWeight));
+    assert.ok(weight >= 600, `the header row is bold (${weight})`);
+  }
+  assert.ok((await answer.getByRole('heading').count()) > 0, 'headings are announced as headings');
+  assert.ok((await answer.getByRole('listitem').count()) > 0, 'list items are announced as such');
+  const text = await answer.innerText();
+  assert.doesNotMatch(text, /\*\*|<\/?b>|^\s*#{1,6} |^\s*[-*] |\|/m, 'no markup shows');
+}
