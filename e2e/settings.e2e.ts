@@ -7,6 +7,7 @@ import {
   eventually,
   openDrawer,
   pastSplash,
+  press,
   settingsBackground,
   startSession,
   type Session,
@@ -193,5 +194,43 @@ test('the back control of Settings returns to the strategy conversation opened l
     await page.getByTestId('backHeader').locator('visible=true').click();
     await page.getByTestId('settings.list').waitFor({ state: 'hidden' });
     await strategyScreen.waitFor({ state: 'visible' });
+  });
+});
+
+test('in the dark palette the switches, the language list and the picture badge keep their colours', async () => {
+  await withSession(async (session) => {
+    const { page } = session;
+    await session.open({ signedIn: true, storage: { THEME: JSON.stringify('dark') } });
+    await pastSplash(page);
+    await openDrawer(page);
+    await press(page.getByTestId('drawer.settings'));
+    await page.getByTestId('settings.list').waitFor({ state: 'visible' });
+    // Every colour a switch is drawn with: its track and its thumb.
+    const coloursOf = (testID: string) =>
+      page
+        .getByTestId(testID)
+        .evaluate((node) =>
+          [node, ...node.querySelectorAll('*')].map((part) => getComputedStyle(part).backgroundColor),
+        );
+    const on = await coloursOf('settings.switch.darkMode');
+    assert.ok(on.includes('rgb(255, 204, 0)'), `the "on" track is yellow (${on})`);
+    assert.ok(!on.includes('rgb(0, 150, 136)'), 'no teal thumb');
+    const off = await coloursOf('settings.switch.notifications');
+    assert.ok(off.includes('rgb(160, 160, 160)'), `the "off" track shows on black (${off})`);
+
+    await press(page.getByTestId('backHeader'));
+    await openDrawer(page);
+    await press(page.getByTestId('drawer.profile'));
+    await press(page.getByTestId('profile.language'));
+    const list = page.getByTestId('profile.languageList');
+    await list.waitFor();
+    assert.equal(await list.evaluate((node) => getComputedStyle(node).backgroundColor), 'rgb(0, 0, 0)');
+    // The badge is its own picture (a yellow disc with a pencil): a tint would flood it into a dot.
+    const tinted = await page
+      .getByTestId('profile.editPicture')
+      .evaluate((node) =>
+        [...node.querySelectorAll('*')].some((part) => getComputedStyle(part).filter !== 'none'),
+      );
+    assert.equal(tinted, false, 'the badge picture is drawn as it is');
   });
 });
