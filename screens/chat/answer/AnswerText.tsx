@@ -179,8 +179,11 @@ function Runs({ runs, styles }: { runs: InlineRun[]; styles: Styles }) {
 
 const MONO = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
-const makeStyles = (palette: Palette) =>
-  StyleSheet.create({
+const makeStyles = (palette: Palette) => {
+  // Code and table headers sit on a shade of their own inside the bubble; where the palette's grey
+  // is the bubble's own colour (the light theme), its white takes that place.
+  const inset = palette.bgGray === palette.msgBG ? palette.white : palette.bgGray;
+  return StyleSheet.create({
     text: { color: palette.icon, lineHeight: 25 },
     gap: { marginTop: 8 },
     bold: { fontWeight: 'bold' },
@@ -207,9 +210,10 @@ const makeStyles = (palette: Palette) =>
       borderTopColor: palette.grayBorder,
       marginTop: -1,
     },
-    headCell: { fontWeight: 'bold', backgroundColor: palette.bgGray },
-    codeBlock: { backgroundColor: palette.bgGray, borderRadius: 6 },
+    headCell: { fontWeight: 'bold', backgroundColor: inset },
+    codeBlock: { backgroundColor: inset, borderRadius: 6, borderWidth: 1, borderColor: palette.grayBorder },
     codePad: { padding: 8 },
     quote: { borderLeftWidth: 3, borderLeftColor: palette.grayBorder, paddingLeft: 10 },
     rule: { height: 1, backgroundColor: palette.grayBorder },
   });
+};
