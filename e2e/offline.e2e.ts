@@ -82,8 +82,17 @@ for (const kind of DEVICES) {
     await page.getByTestId('chat.feedback.regenerate').waitFor(LONG);
 
     await context.setOffline(true);
-    // The screen's banner (the drawer panel has its own).
+    // The screen's banner (the drawer panel has its own, shown only while it slides over the screen).
     await page.getByTestId('offline.banner').first().waitFor(LONG);
+    const shownBanners = await page.getByTestId('offline.banner').evaluateAll(
+      (banners) =>
+        banners.filter((banner) => {
+          // A closed drawer's panel, banner and all, lies off the edge of the window.
+          const box = banner.getBoundingClientRect();
+          return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+        }).length,
+    );
+    assert.equal(shownBanners, 1, 'one banner in sight, not one per column');
     const link = page.getByTestId('chat.quickLink.tradingPlan');
     assert.equal(await link.getAttribute('aria-disabled'), 'true');
     assert.equal(await link.getAttribute('aria-label'), 'Trading Plan, unavailable while offline');

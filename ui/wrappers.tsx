@@ -21,15 +21,22 @@ interface WrapperProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A screen: a `primary` band over the status-bar inset, then the page. */
-export function SafeAreaScreen({ children, style }: WrapperProps) {
+/**
+ * A screen: a `primary` band over the status-bar inset, then the page, headed by the offline
+ * banner unless `offlineBanner` is false (a panel drawn beside a screen that shows it already).
+ */
+export function SafeAreaScreen({
+  children,
+  style,
+  offlineBanner = true,
+}: WrapperProps & { offlineBanner?: boolean }) {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.fill, style]}>
       <View testID="safeArea.topBand" style={{ height: insets.top, backgroundColor: palette.primary }} />
       <View testID="safeArea.content" style={[styles.fill, { backgroundColor: palette.white }]}>
-        <OfflineBanner />
+        {offlineBanner ? <OfflineBanner /> : null}
         {children}
       </View>
     </View>

@@ -45,6 +45,7 @@ import { normalize } from '@/ui/normalize';
 import { useThemedStyles, type Palette } from '@/ui/theme';
 import { PrimaryInput } from '@/ui/PrimaryInput';
 import { Description, Label } from '@/ui/Typography';
+import { useAppLayout } from '@/ui/layout';
 import { SafeAreaScreen } from '@/ui/wrappers';
 
 export const FIXTURE_MENU = [
@@ -122,6 +123,7 @@ const cellStyles = StyleSheet.create({ raised: { zIndex: 20, elevation: 10 } });
 
 /** The drawer's side panel: search, strategy lists, fixture browser, history and the bottom bar. */
 export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }) {
+  const besideScreen = useAppLayout() === 'wide';
   const styles = useThemedStyles(makeStyles);
   const dispatch = useAppDispatch();
   const menu = useAppSelector((state) => state.menu);
@@ -464,7 +466,8 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
   );
 
   return (
-    <SafeAreaScreen>
+    // Beside the screen on a wide window, the panel leaves the offline banner to the screen.
+    <SafeAreaScreen offlineBanner={!besideScreen}>
       <View style={styles.header}>
         <Image
           source={pngImages.quorviLogo}
