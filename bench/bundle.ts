@@ -60,7 +60,13 @@ async function fetchedBeforeFirstScreen(dir: string, shown: string, signedIn = f
 async function main() {
   const appDir = join(out, 'app');
   const baselineDir = join(out, 'baseline');
-  exportWeb(root, appDir, { EXPO_PUBLIC_API_BASE_URL: 'same-origin' });
+  // As shipped: no development-backend shortcuts, and a reCAPTCHA site key (Google's public test key),
+  // without which the app stops at its configuration error instead of the first screen.
+  exportWeb(root, appDir, {
+    EXPO_PUBLIC_API_BASE_URL: 'same-origin',
+    EXPO_PUBLIC_DEV_BACKEND: '0',
+    EXPO_PUBLIC_RECAPTCHA_SITE_KEY: '6LeIxAcTAAAAAJcZVRqyHh71UMIEGNQ_MXjiZKhI',
+  });
   exportWeb(join(root, 'bench', 'baseline'), baselineDir);
 
   const baselineFiles = await fetchedBeforeFirstScreen(
