@@ -227,6 +227,13 @@ test("the development challenge takes a token only from its own frame on the bac
         `a token from ${sender} closed the challenge`,
       );
     }
+    // The check above can come before a slow close; the next sign-in cannot: it carries any token taken.
+    await press(page.getByTestId('recaptcha.close'));
+    await page.getByTestId('recaptcha').waitFor({ state: 'detached' });
+    const signIn = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/login');
+    await submitLogin(page, DEMO.email, DEMO.password);
+    const body = JSON.parse((await signIn).postData() ?? '{}');
+    assert.equal(body.recaptchaToken, undefined, 'the sign-in carried a forged token');
   } finally {
     await new Promise((resolve) => otherSite.close(resolve));
   }
