@@ -327,7 +327,7 @@ for (const device of DEVICES) {
         assert.equal(await dismissAlert(), 'An unexpected error occurred');
         await session.context.setOffline(true);
         try {
-          await page.getByTestId('offline.banner').first().waitFor(LONG);
+          await page.getByTestId('offline.banner').locator('visible=true').first().waitFor(LONG);
         } finally {
           await session.context.setOffline(false);
         }

@@ -83,7 +83,7 @@ for (const kind of DEVICES) {
 
     await context.setOffline(true);
     // The screen's banner (the drawer panel has its own, shown only while it slides over the screen).
-    await page.getByTestId('offline.banner').first().waitFor(LONG);
+    await page.getByTestId('offline.banner').locator('visible=true').first().waitFor(LONG);
     const shownBanners = await page.getByTestId('offline.banner').evaluateAll(
       (banners) =>
         banners.filter((banner) => {
@@ -118,7 +118,7 @@ for (const kind of DEVICES) {
     await press(page.getByTestId('chat.quickLink.tradingPlan'));
     await page.getByTestId('chat.feedback.regenerate').waitFor(LONG);
     await context.setOffline(true);
-    await page.getByTestId('offline.banner').first().waitFor(LONG);
+    await page.getByTestId('offline.banner').locator('visible=true').first().waitFor(LONG);
     const reread = page.waitForResponse((response) => response.url().includes('/api/openAi/messages/'), LONG);
     await context.setOffline(false);
     // The stored conversation is read again and holds no new answer.

@@ -85,7 +85,7 @@ async function main(): Promise<void> {
         await shoot('conversation');
 
         await context.setOffline(true);
-        await page.getByTestId('offline.banner').first().waitFor();
+        await page.getByTestId('offline.banner').locator('visible=true').first().waitFor();
         await shoot('offline');
         await context.setOffline(false);
         await page.getByTestId('offline.banner').first().waitFor({ state: 'detached' });
