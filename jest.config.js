@@ -2,7 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.closeScreens.ts', '<rootDir>/jest.afterEnv.ts'],
   // Most suites talk to a real development backend; on a loaded CI machine a
   // sign-in, a reset and a few requests can outlast Jest's 5 s default.
   testTimeout: 60_000,
