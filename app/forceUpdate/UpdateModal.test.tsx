@@ -128,8 +128,26 @@ it.each([
 it('does not open for a configuration that arrives after the splash', async () => {
   await server.control('/settings/app-config', { latest_version: '1.0.4', min_version: '1.0.4' });
   await server.fault({ path: '/api/app/config', delayMs: 3000, times: 1 });
-  await startApp({ configFirst: false });
-  await waitFor(async () => expect((await configRequests()).length).toBe(2));
-  await new Promise((resolve) => setTimeout(resolve, 2000));
-  expect(screen.queryByTestId('update.dialog')).toBeNull();
+  let replies = 0;
+  const counted = <T,>(value: T) => {
+    replies += 1;
+    return value;
+  };
+  const interceptor = PublicApiClient.interceptors.response.use(
+    (response) => (String(response.config.url).includes('/api/app/config') ? counted(response) : response),
+    (error) => {
+      if (String(error?.config?.url).includes('/api/app/config')) counted(error);
+      return Promise.reject(error);
+    },
+  );
+  try {
+    await startApp({ configFirst: false });
+    await waitFor(async () => expect((await configRequests()).length).toBe(2));
+    // The late configuration reaches the screen, and still no dialog opens.
+    await waitFor(() => expect(replies).toBe(2));
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(screen.queryByTestId('update.dialog')).toBeNull();
+  } finally {
+    PublicApiClient.interceptors.response.eject(interceptor);
+  }
 });

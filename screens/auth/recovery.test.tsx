@@ -39,8 +39,14 @@ async function requestCode(typed: string) {
 
 it('stays on the e-mail step without a message when the code request is not answered with 200', async () => {
   await server.fault({ path: '/api/send-forget-otp', status: 200, body: { status: 'queued' }, times: 1 });
+  const post = jest.spyOn(PublicApiClient, 'post');
   const { store } = renderAuthStack();
   await requestCode('Demo@Quorvi.app');
+  // The form submits on a later tick; the button reads "Proceed" again once the reply is handled.
+  await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+  await act(async () => {
+    await post.mock.results[0].value;
+  });
   await waitFor(() => expect(screen.getByText('Proceed')).toBeTruthy());
   expect(screen.queryByText('Verify your account')).toBeNull();
   expect(store.getState().signUp.email).toBeNull();

@@ -5,6 +5,7 @@ import { overrideApiBaseUrl } from '@/app/config';
 import { SCREENS } from '@/app/navigation/screens';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { renderDrawer } from '@/screens/drawer/renderDrawer';
+import { DRAWER_MENU_KEYS } from '@/state/constants';
 import { createAppStore } from '@/state/store';
 import { startStreaming } from '@/state/uiSlice';
 import { fetchUserDetails, setRout } from '@/state/userSlice';
@@ -62,7 +63,7 @@ it('loads the fixture lists once and the strategy lists on every opening', async
 });
 
 it('keeps at most one section open', async () => {
-  await signedInDrawer();
+  const { store } = await signedInDrawer();
   press('drawer.tab.sports');
   await screen.findByTestId('drawer.country.462');
   press('drawer.tab.starting_soon');
@@ -70,6 +71,8 @@ it('keeps at most one section open', async () => {
   expect(screen.getByTestId('drawer.tab.starting_soon').props.accessibilityState).toMatchObject({
     expanded: true,
   });
+  // Opening the section loads its fixtures; the test ends once they are in.
+  await waitFor(() => expect(store.getState().menu[DRAWER_MENU_KEYS.STARTING_SOON].loading).toBe(false));
 });
 
 it('browses a country and a league down to a fixture and starts a new conversation on it', async () => {

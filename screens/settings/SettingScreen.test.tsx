@@ -103,33 +103,36 @@ describe('rows', () => {
     ['terms', config.pages.terms],
     ['help', config.pages.help],
     ['privacy', config.pages.privacy],
-  ])('"%s" opens its page in the browser', (row, url) => {
+  ])('"%s" opens its page in the browser', async (row, url) => {
     open();
     fireEvent.press(screen.getByTestId(`settings.row.${row}`));
     expect(openPage).toHaveBeenCalledWith(url);
+    await settle();
   });
 
-  it('"Support" opens the page viewer on the support page, and its close control closes it', () => {
+  it('"Support" opens the page viewer on the support page, and its close control closes it', async () => {
     open();
     expect(screen.queryByTestId('webViewModal.page')).toBeNull();
     fireEvent.press(screen.getByTestId('settings.row.support'));
     expect(screen.getByTestId('webViewModal.page').props.accessibilityLabel).toBe(config.pages.support);
     fireEvent.press(screen.getByTestId('webViewModal.close'));
     expect(screen.queryByTestId('webViewModal.page')).toBeNull();
+    await settle();
   });
 
-  it('"Logout" signs out at once; the switch rows do nothing themselves', () => {
+  it('"Logout" signs out at once; the switch rows do nothing themselves', async () => {
     open();
     fireEvent.press(screen.getByTestId('settings.row.darkMode'));
     fireEvent.press(screen.getByTestId('settings.row.notifications'));
     expect(openPage).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('settings.row.logout'));
     expect(useLogout()).toHaveBeenCalledTimes(1);
+    await settle();
   });
 });
 
 describe('back control', () => {
-  it('returns to the match conversation found in the list, with its quick-link flags', () => {
+  it('returns to the match conversation found in the list, with its quick-link flags', async () => {
     const store = createAppStore();
     store.dispatch(setRout({ name: 'ThreadScreen', fixture: { id: 42 } }));
     store.dispatch(
@@ -147,11 +150,13 @@ describe('back control', () => {
     expect(store.getState().trading.byThreadId['th-1']).toEqual(
       expect.objectContaining({ tradingPlan: true }),
     );
+    await settle();
   });
 
-  it('with no conversation opened goes back', () => {
+  it('with no conversation opened goes back', async () => {
     open();
     fireEvent.press(screen.getByTestId('backHeader'));
     expect(screen.getByTestId('route.GreetingDashboardScreen')).toBeTruthy();
+    await settle();
   });
 });
