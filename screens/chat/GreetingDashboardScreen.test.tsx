@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -104,6 +104,7 @@ it('lets the first menu press during a stream only lift the lock', async () => {
   await waitFor(() => expect(drawerOpen()).toBe(true));
   // Let the screen's own loads finish before the test ends.
   await waitFor(() => expect(screen.getByText(/Hello Alex Morgan!/)).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('suggestion.0')).toBeTruthy());
 });
 
 it('right after a sign-in waits for the profile and greets the user by name', async () => {
@@ -113,10 +114,15 @@ it('right after a sign-in waits for the profile and greets the user by name', as
   await server.control('/requests', undefined, 'DELETE');
   const profile = store.dispatch(fetchUserDetails());
   renderDashboard();
-  await profile;
+  // The profile's arrival re-renders the screen.
+  await act(async () => {
+    await profile;
+  });
   await waitFor(() => expect(screen.getByText(/Hello Alex Morgan!/)).toBeTruthy());
   expect(screen.queryByText(/Hello there!/)).toBeNull();
 
   const paths = server.ctx.requestLog.map((entry) => entry.path);
   expect(paths.indexOf('/api/openAi/greeting-message')).toBeGreaterThan(paths.indexOf('/api/profile'));
+  // The greeting finishes typing and the suggestions follow: the screen's last updates.
+  await waitFor(() => expect(screen.getByTestId('suggestion.0')).toBeTruthy());
 });

@@ -122,7 +122,10 @@ async function openNewConversation() {
 
 /** Asks a quick link whose stream the device loses after a few words. */
 async function askAndLoseIt(key: string, keepAnswer: boolean) {
-  await server.fault({ path: ANALYZE, stream: 'drop-mid-body', afterPieces: 4, keepAnswer, times: 1 });
+  // The analysis may still be typing while the fault is set up.
+  await act(async () => {
+    await server.fault({ path: ANALYZE, stream: 'drop-mid-body', afterPieces: 4, keepAnswer, times: 1 });
+  });
   fireEvent.press(quickLink(key));
   await waitFor(() => expect(screen.getByTestId('chat.row.error')).toBeTruthy());
   await waitFor(() => expect(screen.getByTestId('chat.feedback.regenerate')).toBeTruthy());
@@ -150,6 +153,8 @@ it('shows the stored answer in place of the failure when the connection returns'
   expect(screen.getAllByText('🧞 Best Strategy')).toHaveLength(2);
   expect(screen.queryByTestId('chat.feedback.regenerate')).toBeNull();
   expect(quickLink('tradingPlan')).toBeEnabled();
+  // The kept answer is still typing; the screen closes before its next word lands.
+  screen.unmount();
 });
 
 it('keeps the failure and its regeneration when the backend has no answer either', async () => {
@@ -176,6 +181,8 @@ it('recovers an answer lost in the background when the app returns to the foregr
   await eventually(() => expect(screen.queryByTestId('chat.row.error')).toBeNull());
   expect(rowIds()).toHaveLength(2);
   expect(screen.queryByTestId('chat.feedback.regenerate')).toBeNull();
+  // The recovered answer is still typing; the screen closes before its next word lands.
+  screen.unmount();
 });
 
 it('loads the match again once when a load that failed offline gets its connection back', async () => {

@@ -160,7 +160,10 @@ it('shows a waiting text after 8 s, stops an answer and regenerates it', async (
   await settled();
   const earlier = answerRowIds();
 
-  await server.fault({ path: ANALYZE, stream: 'stall', times: 1 } as any);
+  // The answer's follow-up loads may land while the fault is set up.
+  await act(async () => {
+    await server.fault({ path: ANALYZE, stream: 'stall', times: 1 } as any);
+  });
   const timers = jest.spyOn(global, 'setTimeout');
   await ask('CorrectScore');
   const waiting = timers.mock.calls.find(([, ms]) => ms === 8000)!;
@@ -188,11 +191,16 @@ it('shows a waiting text after 8 s, stops an answer and regenerates it', async (
   // Earlier answers stay; the new one is the newest row.
   expect(answerRowIds().slice(1)).toEqual(earlier);
   expect(screen.queryByTestId('chat.feedback.regenerate')).toBeNull();
+  // The regenerated answer's follow-up loads are still on their way; the screen closes first.
+  screen.unmount();
 });
 
 it('turns a failed stream into the error row without the stop alert', async () => {
   await openNewConversation();
-  await server.fault({ path: ANALYZE, stream: 'drop-mid-body', times: 1 } as any);
+  // The analysis may still be typing while the fault is set up.
+  await act(async () => {
+    await server.fault({ path: ANALYZE, stream: 'drop-mid-body', times: 1 } as any);
+  });
   await ask('bestTrading');
   await waitFor(() => expect(screen.getByTestId('chat.row.error')).toBeTruthy());
   expect(screen.queryByTestId('chat.row.stream')).toBeNull();
@@ -322,4 +330,6 @@ it('asking the last quick link and receiving its answer draws none of the earlie
   // The newest answer gives up its rating row; the rows before it have nothing new to draw.
   const earlier = history.slice(0, -1);
   expect(earlier.map((row) => renders.get(row.id) ?? 0)).toEqual(earlier.map(() => 0));
+  // The answer's follow-up loads are still on their way; the screen closes first.
+  screen.unmount();
 });

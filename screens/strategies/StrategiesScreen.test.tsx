@@ -65,10 +65,14 @@ async function openScreen(params: StrategiesScreenParams) {
   );
 }
 
-const requests = async (method: string, path: string) =>
-  ((await server.control('/requests', undefined, 'GET')) as { method: string; path: string }[]).filter(
-    (entry) => entry.method === method && entry.path === path,
-  );
+/** Reads the request log; the screen may go on updating meanwhile. */
+const requests = async (method: string, path: string) => {
+  let log: { method: string; path: string }[] = [];
+  await act(async () => {
+    log = await server.control('/requests', undefined, 'GET');
+  });
+  return log.filter((entry) => entry.method === method && entry.path === path);
+};
 
 const assistantRows = () => screen.queryAllByTestId('strategies.message.assistant');
 
@@ -103,12 +107,17 @@ describe('a strategy without a conversation of today', () => {
     expect(screen.getByText(/Let's put/)).toBeTruthy();
     expect(screen.getByText('Not Right Now 👎')).toBeTruthy();
     expect(screen.queryByTestId('strategies.stop')).toBeNull();
+    // The list still has a batch of rows to lay out; the screen closes before it lands.
+    screen.unmount();
   });
 
   it('answers "No" with a canned text and sends nothing', async () => {
     await openScreen({ strategies: strategy, new: true });
     await screen.findByTestId('strategies.reply.No', {});
-    await server.control('/requests', undefined, 'DELETE');
+    // The list may still lay out rows while the log is cleared.
+    await act(async () => {
+      await server.control('/requests', undefined, 'DELETE');
+    });
 
     pressReply('No');
 
@@ -122,7 +131,10 @@ describe('a strategy without a conversation of today', () => {
   it('offers neither reply while offline, giving the reason, and runs once the connection is back', async () => {
     await openScreen({ strategies: strategy, new: true });
     await screen.findByTestId('strategies.reply.Yes', {});
-    await server.control('/requests', undefined, 'DELETE');
+    // The list may still lay out rows while the log is cleared.
+    await act(async () => {
+      await server.control('/requests', undefined, 'DELETE');
+    });
 
     act(() => setConnected(false));
     expect(screen.getByTestId('offline.banner')).toBeTruthy();
@@ -148,6 +160,8 @@ describe('a strategy without a conversation of today', () => {
     );
     pressReply('Yes');
     await waitFor(() => expect(runs).toHaveLength(1));
+    // The run's last rows land while the request log is read: the screen closes first.
+    screen.unmount();
     expect(await requests('POST', RUN)).toHaveLength(1);
   });
 
@@ -225,6 +239,8 @@ describe('a strategy without a conversation of today', () => {
 
       act(() => navigation.navigate('Strategies_screen', { strategies: { ...strategy }, new: true }));
       await screen.findByTestId('strategies.reply.Yes', {});
+      // The list still has a batch of rows to lay out; the screen closes before it lands.
+      screen.unmount();
     },
   );
 });
@@ -315,5 +331,7 @@ describe('the header', () => {
     expect(screen.queryByTestId('strategies.header.newChat')).toBeNull();
     await screen.findByText(/strongest/, {});
     expect(screen.getByTestId('strategies.header.newChat')).toBeTruthy();
+    // Other slowed replies are still on their way; the screen closes before they land.
+    screen.unmount();
   });
 });
