@@ -93,8 +93,11 @@ it.each([
 ])('a reader $reader', async ({ offset, kept, follows }) => {
   const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
   await openNewConversation();
-  // Slow enough that the answer is still arriving while the reader scrolls.
-  await server.control('/settings', { streamDelayMs: 5 });
+  // Slow enough that the answer is still arriving while the reader scrolls. The analysis's
+  // follow-up loads may land meanwhile.
+  await act(async () => {
+    await server.control('/settings', { streamDelayMs: 5 });
+  });
   fireEvent.press(screen.getByTestId('chat.quickLink.bestTrading'));
   await waitFor(() => expect(screen.getByTestId('chat.row.stream')).toBeTruthy());
   scrolls.mockClear();

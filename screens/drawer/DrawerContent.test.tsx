@@ -25,10 +25,14 @@ beforeEach(async () => {
   await LocalStorage.setItem(LOCAL_STORAGE_KEYS.AUTH, await server.control('/session', {}));
 });
 
-const requests = async (prefix: string): Promise<string[]> =>
-  (await server.control('/requests', undefined, 'GET'))
-    .map((entry: { path: string }) => entry.path)
-    .filter((path: string) => path.startsWith(prefix));
+/** Reads the request log; the drawer may go on updating meanwhile. */
+const requests = async (prefix: string): Promise<string[]> => {
+  let log: { path: string }[] = [];
+  await act(async () => {
+    log = await server.control('/requests', undefined, 'GET');
+  });
+  return log.map((entry) => entry.path).filter((path) => path.startsWith(prefix));
+};
 
 async function signedInDrawer() {
   const store = createAppStore();
@@ -37,7 +41,10 @@ async function signedInDrawer() {
   // The two history lists load at mount.
   await waitFor(() => expect(store.getState().menu.strategies_chats.data.length).toBeGreaterThan(0));
   await waitFor(() => expect(store.getState().menu.match_chats.data.length).toBeGreaterThan(0));
-  await server.control('/requests', undefined, 'DELETE');
+  // The drawer takes in the loaded lists while the log is cleared.
+  await act(async () => {
+    await server.control('/requests', undefined, 'DELETE');
+  });
   return view;
 }
 
