@@ -126,3 +126,43 @@ it('right after a sign-in waits for the profile and greets the user by name', as
   // The greeting finishes typing and the suggestions follow: the screen's last updates.
   await waitFor(() => expect(screen.getByTestId('suggestion.0')).toBeTruthy());
 });
+
+// The store updates that can come around a form sign-in, in the orders they can come in: whatever the
+// order, the greeting names the user once a load brings the name, and never greets nobody.
+const profileOrders: [string, (signedInStore: typeof store) => Promise<void> | void][] = [
+  [
+    'the profile arrives before the screen opens',
+    async (signedInStore) => {
+      await signedInStore.dispatch(fetchUserDetails());
+    },
+  ],
+  [
+    'a load answers without a user first',
+    (signedInStore) => {
+      signedInStore.dispatch(fetchUserDetails.pending('first', undefined));
+      signedInStore.dispatch(fetchUserDetails.fulfilled(null, 'first', undefined));
+    },
+  ],
+  [
+    'a load fails first',
+    (signedInStore) => {
+      signedInStore.dispatch(fetchUserDetails.pending('first', undefined));
+      signedInStore.dispatch(fetchUserDetails.rejected(null, 'first', undefined, 'Network Error'));
+    },
+  ],
+  [
+    'a load is still on its way when the screen opens',
+    (signedInStore) => {
+      signedInStore.dispatch(fetchUserDetails.pending('first', undefined));
+    },
+  ],
+];
+
+it.each(profileOrders)('after a sign-in where %s, greets the user by name', async (_name, before) => {
+  store = createAppStore();
+  store.dispatch(userLoginAction(true));
+  await before(store);
+  renderDashboard();
+  await waitFor(() => expect(screen.getByText(/Hello Alex Morgan!/)).toBeTruthy());
+  expect(screen.queryByText(/Hello there!/)).toBeNull();
+});
