@@ -29,10 +29,14 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-const logged = async (method: string) =>
-  (await server.control('/requests', undefined, 'GET')).filter(
-    (entry: { method: string }) => entry.method === method,
-  );
+/** Reads the request log; the drawer may go on updating meanwhile. */
+const logged = async (method: string) => {
+  let log: { method: string; path: string }[] = [];
+  await act(async () => {
+    log = await server.control('/requests', undefined, 'GET');
+  });
+  return log.filter((entry) => entry.method === method);
+};
 
 async function openHistory(tab: 'match_chats' | 'strategies_chats') {
   const store = createAppStore();
@@ -43,7 +47,10 @@ async function openHistory(tab: 'match_chats' | 'strategies_chats') {
   fireEvent.press(screen.getByTestId(`drawer.tab.${tab}`));
   const prefix = tab === 'match_chats' ? 'drawer.matchChat' : 'drawer.strategyChat';
   await screen.findAllByTestId(new RegExp(`^${prefix}\\.row\\.`));
-  await server.control('/requests', undefined, 'DELETE');
+  // The drawer's own loads at mount may land while the log is cleared.
+  await act(async () => {
+    await server.control('/requests', undefined, 'DELETE');
+  });
   return { ...view, threads, strategies, prefix };
 }
 
@@ -122,11 +129,13 @@ it.each([
   async (tab, path) => {
     const { threads, strategies, store, prefix } = await openHistory(tab);
     const rowId = tab === 'match_chats' ? threads[0].thread_id : strategies[0]._id;
-    await server.fault({
-      path,
-      method: 'DELETE',
-      status: 200,
-      body: '<html><body>Bad gateway</body></html>',
+    await act(async () => {
+      await server.fault({
+        path,
+        method: 'DELETE',
+        status: 200,
+        body: '<html><body>Bad gateway</body></html>',
+      });
     });
     press(`${prefix}.more.${rowId}`);
     press(`${prefix}.menu.delete`);
