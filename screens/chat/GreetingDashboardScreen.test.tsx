@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -48,18 +49,19 @@ function Probe() {
   return <Text>conversation</Text>;
 }
 
-const renderDashboard = () =>
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigation}>
-        <Drawer.Navigator initialRouteName="GreetingDashboardScreen" screenOptions={{ headerShown: false }}>
-          <Drawer.Screen name="GreetingDashboardScreen" component={GreetingDashboardScreen} />
-          <Drawer.Screen name="ThreadScreen" component={Probe} />
-          <Drawer.Screen name="Strategies_screen" component={Probe} />
-        </Drawer.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+const dashboard = () => (
+  <Provider store={store}>
+    <NavigationContainer ref={navigation}>
+      <Drawer.Navigator initialRouteName="GreetingDashboardScreen" screenOptions={{ headerShown: false }}>
+        <Drawer.Screen name="GreetingDashboardScreen" component={GreetingDashboardScreen} />
+        <Drawer.Screen name="ThreadScreen" component={Probe} />
+        <Drawer.Screen name="Strategies_screen" component={Probe} />
+      </Drawer.Navigator>
+    </NavigationContainer>
+  </Provider>
+);
+
+const renderDashboard = () => render(dashboard());
 
 const drawerOpen = () =>
   (navigation.getRootState()?.history ?? []).some(
@@ -165,4 +167,16 @@ it.each(profileOrders)('after a sign-in where %s, greets the user by name', asyn
   renderDashboard();
   await waitFor(() => expect(screen.getByText(/Hello Alex Morgan!/)).toBeTruthy());
   expect(screen.queryByText(/Hello there!/)).toBeNull();
+});
+
+it('greets the user by name when its effects are cleaned up and run again on the same screen', async () => {
+  // Strict mode cleans up and re-runs every effect of a screen it keeps, as React does for a hidden screen.
+  store = createAppStore();
+  store.dispatch(userLoginAction(true));
+  await server.control('/requests', undefined, 'DELETE');
+  render(<StrictMode>{dashboard()}</StrictMode>);
+  await waitFor(() => expect(screen.getByText(/Hello Alex Morgan!/)).toBeTruthy());
+  expect(screen.queryByText(/Hello there!/)).toBeNull();
+  const registrations = server.ctx.requestLog.filter((entry) => entry.method === 'PUT');
+  expect(registrations).toHaveLength(1);
 });

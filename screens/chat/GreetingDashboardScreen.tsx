@@ -87,9 +87,14 @@ export function GreetingDashboardScreen() {
   const fetchGreetingData = async () => {
     setGreetingTyped(false);
     setGreetingLoading(true);
+    // A wait ended by the cleanup leaves the loader to whatever asks again.
+    let waitClosed = false;
     try {
       const fullName = await signedInUserName();
-      if (fullName === null) return;
+      if (fullName === null) {
+        waitClosed = true;
+        return;
+      }
       const body = await ApiRequester().post(
         EP_NAMES.DASHBOARD_GREETING,
         { userName: fullName, dateAndTime: greetingTime() },
@@ -99,7 +104,7 @@ export function GreetingDashboardScreen() {
     } catch (error) {
       handleApiError(error);
     } finally {
-      setGreetingLoading(false);
+      if (!waitClosed) setGreetingLoading(false);
     }
   };
 
@@ -126,11 +131,28 @@ export function GreetingDashboardScreen() {
         resolve(null);
       };
     });
-  useEffect(() => () => closed.current?.(), []);
+  // Set when the cleanup ended a wait that had not finished, so the greeting is asked for again if the
+  // same screen's effects run once more (React may clean up and re-run the effects of a kept screen).
+  const waitEnded = useRef(false);
+  useEffect(
+    () => () => {
+      if (closed.current === null) return;
+      waitEnded.current = true;
+      closed.current();
+      closed.current = null;
+    },
+    [],
+  );
 
   const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
+    if (started.current) {
+      if (waitEnded.current) {
+        waitEnded.current = false;
+        void fetchGreetingData();
+      }
+      return;
+    }
     started.current = true;
     void addDeviceDetails();
     void fetchRandomFixtures();
