@@ -169,6 +169,17 @@ it.each(profileOrders)('after a sign-in where %s, greets the user by name', asyn
   expect(screen.queryByText(/Hello there!/)).toBeNull();
 });
 
+it('greets a user whose profile has no name without waiting for one', async () => {
+  const demo = [...server.ctx.users.values()].find((user) => user.email === 'demo@quorvi.app');
+  if (!demo) throw new Error('no demo user');
+  demo.fullName = '';
+  store = createAppStore();
+  store.dispatch(userLoginAction(true));
+  renderDashboard();
+  await waitFor(() => expect(screen.getByText(/Hello there!/)).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('suggestion.0')).toBeTruthy());
+});
+
 it('greets the user by name when its effects are cleaned up and run again on the same screen', async () => {
   // Strict mode cleans up and re-runs every effect of a screen it keeps, as React does for a hidden screen.
   store = createAppStore();

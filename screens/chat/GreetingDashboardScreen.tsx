@@ -115,7 +115,9 @@ export function GreetingDashboardScreen() {
     new Promise<string | undefined | null>((resolve) => {
       const read = () => {
         const { isLoggedIn, userDetails } = store.getState().user;
-        return isLoggedIn && !userDetails?.fullName ? undefined : (userDetails?.fullName ?? '');
+        // A loaded profile without a name greets nobody in particular rather than waiting forever.
+        if (isLoggedIn && !userDetails) return undefined;
+        return userDetails?.fullName ?? '';
       };
       const known = read();
       if (known !== undefined) return resolve(known || undefined);
