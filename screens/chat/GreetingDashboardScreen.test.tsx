@@ -185,8 +185,17 @@ it('greets the user by name when its effects are cleaned up and run again on the
   store = createAppStore();
   store.dispatch(userLoginAction(true));
   await server.control('/requests', undefined, 'DELETE');
+  // Strict mode reports the drawer's gesture detector reading its view; that report is all it may print.
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   render(<StrictMode>{dashboard()}</StrictMode>);
   await waitFor(() => expect(screen.getByText(/Hello Alex Morgan!/)).toBeTruthy());
+  for (const [format, name] of errors.mock.calls) {
+    expect([String(format).split('.')[0], name]).toEqual([
+      '%s is deprecated in StrictMode',
+      'findNodeHandle',
+    ]);
+  }
+  errors.mockRestore();
   expect(screen.queryByText(/Hello there!/)).toBeNull();
   const registrations = server.ctx.requestLog.filter((entry) => entry.method === 'PUT');
   expect(registrations).toHaveLength(1);
