@@ -1,17 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppState, Share, Text, type AppStateStatus } from 'react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState, Share, type AppStateStatus } from 'react-native';
 
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { cancelRequest } from '@/api/streamBridge';
 import { overrideApiBaseUrl } from '@/app/config';
 import type { ThreadScreenParams } from '@/app/navigation/screens';
-import { Drawer } from '@/app/navigation/stacks';
-import { ThreadScreen } from '@/screens/chat/ThreadScreen';
+import {
+  answerRowIds,
+  freshFixture as fixtureWithoutConversation,
+  renderThread,
+} from '@/screens/chat/threadScreenHarness';
 import type { CompletedStream } from '@/server/context';
-import { allFixtures, kickOffMs } from '@/server/data';
 import { createAppStore } from '@/state/store';
 import { fetchUserDetails } from '@/state/userSlice';
 import { startTestServer, type TestServer } from '@/test/devServer';
@@ -59,35 +59,9 @@ beforeEach(async () => {
   await store.dispatch(fetchUserDetails());
 });
 
-function freshFixture() {
-  const taken = new Set(server.ctx.data.matchThreads.map((thread) => thread.fixture_id));
-  const fixture = allFixtures().find(
-    (candidate) => kickOffMs(candidate) > Date.now() && !taken.has(candidate.id),
-  )!;
-  return JSON.parse(JSON.stringify(fixture));
-}
-
-function Greeting() {
-  return <Text>greeting</Text>;
-}
-
-function openThread(params: ThreadScreenParams) {
-  render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Drawer.Navigator initialRouteName="ThreadScreen" screenOptions={{ headerShown: false }}>
-          <Drawer.Screen name="ThreadScreen" component={ThreadScreen} initialParams={params} />
-          <Drawer.Screen name="GreetingDashboardScreen" component={Greeting} />
-        </Drawer.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-}
-
-const rowIds = () =>
-  screen
-    .queryAllByTestId(/^chat\.message\./)
-    .map((node) => node.props.testID.replace('chat.message.', '') as string);
+const freshFixture = () => fixtureWithoutConversation(server);
+const openThread = (params: ThreadScreenParams) => renderThread(store, params);
+const rowIds = answerRowIds;
 
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 

@@ -1,17 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { cancelRequest } from '@/api/streamBridge';
 import { overrideApiBaseUrl } from '@/app/config';
 import type { ThreadScreenParams } from '@/app/navigation/screens';
-import { Drawer } from '@/app/navigation/stacks';
-import { ThreadScreen } from '@/screens/chat/ThreadScreen';
+import {
+  answerRowIds,
+  freshFixture as fixtureWithoutConversation,
+  renderThread,
+} from '@/screens/chat/threadScreenHarness';
 import { CONNECTION_LOST, THANKS_FOR_EXPLAINING } from '@/screens/chat/threadMessages';
 import type { CompletedStream } from '@/server/context';
-import { allFixtures, kickOffMs } from '@/server/data';
 import { fetchAllThread } from '@/state/menuSlice';
 import { createAppStore } from '@/state/store';
 import { fetchUserDetails } from '@/state/userSlice';
@@ -44,36 +43,8 @@ beforeEach(async () => {
   await store.dispatch(fetchUserDetails());
 });
 
-/** A fixture that kicks off later and has no conversation yet. */
-function freshFixture() {
-  const taken = new Set(server.ctx.data.matchThreads.map((thread) => thread.fixture_id));
-  const fixture = allFixtures().find(
-    (candidate) => kickOffMs(candidate) > Date.now() && !taken.has(candidate.id),
-  )!;
-  return JSON.parse(JSON.stringify(fixture));
-}
-
-function Greeting() {
-  return <Text>greeting</Text>;
-}
-
-function openThread(params: ThreadScreenParams) {
-  render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Drawer.Navigator initialRouteName="ThreadScreen" screenOptions={{ headerShown: false }}>
-          <Drawer.Screen name="ThreadScreen" component={ThreadScreen} initialParams={params} />
-          <Drawer.Screen name="GreetingDashboardScreen" component={Greeting} />
-        </Drawer.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-}
-
-const answerRowIds = () =>
-  screen
-    .queryAllByTestId(/^chat\.message\./)
-    .map((node) => node.props.testID.replace('chat.message.', '') as string);
+const freshFixture = () => fixtureWithoutConversation(server);
+const openThread = (params: ThreadScreenParams) => renderThread(store, params);
 
 async function openNewConversation() {
   const fixture = freshFixture();
