@@ -1,13 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { openDrawer, pastSplash, startSession, waitUntil, type Session } from './harness';
+import {
+  openDrawer,
+  openSignedIn,
+  pastSplash,
+  startSession,
+  waitUntil,
+  type Device,
+  type Session,
+} from './harness';
 
 let session: Session;
-
-const DESKTOP = { width: 1280, height: 800 };
 
 before(async () => {
   session = await startSession();
@@ -16,23 +22,10 @@ after(async () => {
   await session.close();
 });
 
-async function openApp(kind: 'phone' | 'desktop'): Promise<{ context: BrowserContext; page: Page }> {
-  const context =
-    kind === 'phone'
-      ? await session.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })
-      : await session.browser.newContext({ viewport: DESKTOP });
-  const page = await context.newPage();
-  const tokens = await session.control('/session', {});
-  await page.addInitScript((auth: string) => {
-    if (window === window.top && !sessionStorage.getItem('__seeded')) {
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('AUTH', auth);
-    }
-  }, JSON.stringify(tokens));
-  await page.goto(session.server.url);
-  await pastSplash(page);
-  await openDrawer(page);
-  return { context, page };
+async function openApp(kind: Device) {
+  const opened = await openSignedIn(session, kind);
+  await openDrawer(opened.page);
+  return opened;
 }
 
 const since = async (from: number) =>

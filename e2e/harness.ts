@@ -154,6 +154,30 @@ export async function startSession(
   };
 }
 
+/**
+ * A signed-in app in a browser context of its own, as `device` shows it, past its splash.
+ * `prepare` runs on the new context before the page opens (permissions, listeners).
+ */
+export async function openSignedIn(
+  session: Session,
+  device: Device,
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await session.browser.newContext(deviceOptions(device));
+  await prepare?.(context);
+  const page = await context.newPage();
+  const tokens = await session.control('/session', {});
+  await page.addInitScript((auth: string) => {
+    if (window === window.top && !sessionStorage.getItem('__seeded')) {
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.setItem('AUTH', auth);
+    }
+  }, JSON.stringify(tokens));
+  await page.goto(session.server.url);
+  await pastSplash(page);
+  return { context, page };
+}
+
 /** Waits for the splash to give way to the first screen. */
 export async function pastSplash(page: Page): Promise<void> {
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });

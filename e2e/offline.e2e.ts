@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   DEVICES,
-  deviceOptions,
+  openSignedIn,
   pageAtRest,
-  pastSplash,
   press,
   startSession,
   waitUntil,
@@ -28,22 +27,13 @@ after(async () => {
 });
 
 /** A signed-in app in its own browser context: a phone with touch, or a desktop with a mouse. */
-async function openApp(kind: Device): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await session.browser.newContext(deviceOptions(kind));
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.server.url });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('[page error]', error.message));
-  const tokens = await session.control('/session', {});
-  await page.addInitScript((auth: string) => {
-    if (window === window.top && !sessionStorage.getItem('__seeded')) {
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('AUTH', auth);
-    }
-  }, JSON.stringify(tokens));
-  await page.goto(session.server.url);
-  await pastSplash(page);
-  return { context, page };
-}
+const openApp = (kind: Device) =>
+  openSignedIn(session, kind, async (context) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.server.url });
+    context.on('page', (page) =>
+      page.on('pageerror', (error) => console.error('[page error]', error.message)),
+    );
+  });
 
 /** Opens a suggested fixture that has no conversation yet and waits for its analysis. */
 async function newConversation(page: Page): Promise<string> {
