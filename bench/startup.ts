@@ -2,7 +2,8 @@
  * Start-up time of the web build, signed out and signed in, at 4x and 1x CPU: from navigation start to
  * the first screen after the splash, minus the splash's fixed hold.
  *
- *   npx tsx bench/startup.ts      (builds the web export into dist-e2e first when it is missing)
+ *   npx tsx bench/startup.ts      (builds the web export into dist-e2e first when it is missing;
+ *                                  BENCH_PROFILE=1 writes CPU profiles to bench/out/)
  */
 import {
   formatFigure,
@@ -10,6 +11,7 @@ import {
   measureAtRates,
   medianOf,
   printSummary,
+  profiled,
   startWebBench,
   throttleCpu,
 } from './webBench';
@@ -44,7 +46,9 @@ async function main() {
               }).observe(document, { childList: true, subtree: true });
             }
           `);
-          const { at } = await loadFirstScreen(page, bench.server.url, shown);
+          const { at } = await profiled(page, `start-up ${kind} ${rate}x`, () =>
+            loadFirstScreen(page, bench.server.url, shown),
+          );
           const splashAt = (await page.evaluate('window.__splashAt ?? 0')) as number;
           figures[`${kind} after the hold (ms)`] = at - SPLASH_HOLD_MS;
           figures[`${kind}: splash shown at (ms)`] = splashAt;
