@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { explore } from 'source-map-explorer';
 
 import { startServer } from '../server/app';
-import { loadFirstScreen, printSummary, startWebBench } from './webBench';
+import { loadFirstScreen, printSummary, shownTestId, startWebBench } from './webBench';
 
 const root = resolve(__dirname, '..');
 const out = join(root, 'bench', 'out');
@@ -79,8 +79,8 @@ async function main() {
   const ratios: string[] = [];
   const firstScreenFiles = new Set<string>();
   for (const [kind, shown, signedIn] of [
-    ['signed out', `document.querySelector('[data-testid="login.submit"]')`, false],
-    ['signed in', `document.querySelector('[data-testid="greeting.list"]')`, true],
+    ['signed out', shownTestId('login.submit'), false],
+    ['signed in', shownTestId('greeting.list'), true],
   ] as const) {
     const files = await fetchedBeforeFirstScreen(appDir, shown, signedIn);
     const size = files.reduce((sum, file) => sum + gzipSize(file), 0);

@@ -1,9 +1,10 @@
 /**
  * Start-up time of the web build, signed out and signed in, at 4x and 1x CPU: from navigation start to
- * the first screen after the splash, minus the splash's fixed hold.
+ * the first screen after the splash, minus the splash's fixed hold: when it is on screen, and when the frame
+ * after that has been drawn.
  *
  *   npx tsx bench/startup.ts      (builds the web export into dist-e2e first when it is missing;
- *                                  BENCH_PROFILE=1 writes CPU profiles to bench/out/)
+ *                                  E2E_WEB_ROOT picks another export; BENCH_PROFILE=1 writes CPU profiles)
  */
 import {
   formatFigure,
@@ -12,6 +13,7 @@ import {
   medianOf,
   printSummary,
   profiled,
+  shownTestId,
   startWebBench,
   throttleCpu,
 } from './webBench';
@@ -20,10 +22,10 @@ import {
 const SPLASH_HOLD_MS = 2000;
 const GOAL_MS = 300;
 
-/** The first screen of each stack: the login button, or the greeting screen's menu button. */
+/** The first screen of each stack, on screen: the login button, or the greeting screen's list. */
 const SHOWN = {
-  'signed out': `document.querySelector('[data-testid="login.submit"]')`,
-  'signed in': `document.querySelector('[data-testid="greeting.list"]')`,
+  'signed out': shownTestId('login.submit'),
+  'signed in': shownTestId('greeting.list'),
 } as const;
 
 async function main() {
@@ -46,11 +48,12 @@ async function main() {
               }).observe(document, { childList: true, subtree: true });
             }
           `);
-          const { at } = await profiled(page, `start-up ${kind} ${rate}x`, () =>
+          const { at, drawnAt } = await profiled(page, `start-up ${kind} ${rate}x`, () =>
             loadFirstScreen(page, bench.server.url, shown),
           );
           const splashAt = (await page.evaluate('window.__splashAt ?? 0')) as number;
           figures[`${kind} after the hold (ms)`] = at - SPLASH_HOLD_MS;
+          figures[`${kind}, drawn, after the hold (ms)`] = drawnAt - SPLASH_HOLD_MS;
           figures[`${kind}: splash shown at (ms)`] = splashAt;
         } finally {
           await context.close();
@@ -60,9 +63,11 @@ async function main() {
     });
     const at = (kind: string, rate: number) =>
       `${formatFigure(medianOf(report, `${kind} after the hold (ms)`, rate))} ms`;
-    printSummary('start-up after the splash hold (medians)', [
-      `4x signed out ${at('signed out', 4)}, signed in ${at('signed in', 4)}`,
-      `1x signed out ${at('signed out', 1)}, signed in ${at('signed in', 1)}`,
+    const drawn = (kind: string, rate: number) =>
+      `${formatFigure(medianOf(report, `${kind}, drawn, after the hold (ms)`, rate))} ms`;
+    printSummary('start-up after the splash hold (medians; drawn in brackets)', [
+      `4x signed out ${at('signed out', 4)} (${drawn('signed out', 4)}), signed in ${at('signed in', 4)} (${drawn('signed in', 4)})`,
+      `1x signed out ${at('signed out', 1)} (${drawn('signed out', 1)}), signed in ${at('signed in', 1)} (${drawn('signed in', 1)})`,
       `goal at 4x: at most ${GOAL_MS} ms`,
     ]);
   } finally {

@@ -290,9 +290,18 @@ export function printSummary(title: string, parts: string[]): void {
   console.log(`\nsummary ${title}: ${parts.join('; ')}`);
 }
 
+/**
+ * A page expression that holds once the element with `testId` is on screen, not merely in the document:
+ * the app may draw a screen hidden ahead of time.
+ */
+export const shownTestId = (testId: string): string =>
+  `Boolean(document.querySelector('[data-testid="${testId}"]')?.checkVisibility())`;
+
 export interface FirstScreen {
   /** Milliseconds from navigation start until `shown` first held. */
   at: number;
+  /** Milliseconds from navigation start until the frame after that was drawn. */
+  drawnAt: number;
   /** Paths (below the origin) of everything the page fetched before that moment, the page itself included. */
   fetched: string[];
 }
@@ -309,6 +318,7 @@ export async function loadFirstScreen(page: Page, url: string, shown: string): P
       new MutationObserver((_, observer) => {
         if (!(${shown})) return;
         window.__firstScreenAt = performance.now();
+        requestAnimationFrame(() => setTimeout(() => { window.__firstScreenDrawnAt = performance.now(); }, 0));
         window.__fetchedBefore = performance
           .getEntriesByType('resource')
           .filter((entry) => entry.startTime <= window.__firstScreenAt)
@@ -318,13 +328,14 @@ export async function loadFirstScreen(page: Page, url: string, shown: string): P
     }
   `);
   await page.goto(url);
-  await page.waitForFunction('window.__firstScreenAt', null, { timeout: 60_000 });
-  const { at, fetched } = (await page.evaluate(
-    '({ at: window.__firstScreenAt, fetched: window.__fetchedBefore })',
-  )) as { at: number; fetched: string[] };
+  await page.waitForFunction('window.__firstScreenDrawnAt', null, { timeout: 60_000 });
+  const { at, drawnAt, fetched } = (await page.evaluate(
+    '({ at: window.__firstScreenAt, drawnAt: window.__firstScreenDrawnAt, fetched: window.__fetchedBefore })',
+  )) as { at: number; drawnAt: number; fetched: string[] };
   const origin = new URL(url).origin;
   return {
     at,
+    drawnAt,
     fetched: [
       '/',
       ...fetched.filter((name) => name.startsWith(origin)).map((name) => new URL(name).pathname),
