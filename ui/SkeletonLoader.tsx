@@ -1,5 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect } from 'react';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -10,26 +9,27 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { normalize } from '@/ui/normalize';
+import {
+  SKELETON_DIM_OPACITY,
+  SKELETON_HALF_CYCLE_MS,
+  skeletonStyles,
+  type SkeletonLoaderProps,
+} from '@/ui/skeletonMotion';
 
-const HALF_CYCLE_MS = 800;
-
-export interface SkeletonLoaderProps {
-  loading: boolean;
-  children?: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+export type { SkeletonLoaderProps } from '@/ui/skeletonMotion';
 
 /** A grey block that pulses while `loading`; the children once it is not. */
 export function SkeletonLoader({ loading, children, style, testID }: SkeletonLoaderProps) {
-  const opacity = useSharedValue(0.5);
+  const opacity = useSharedValue(SKELETON_DIM_OPACITY);
 
   useEffect(() => {
     if (!loading) return undefined;
-    opacity.value = 0.5;
-    const linear = { duration: HALF_CYCLE_MS, easing: Easing.linear };
-    opacity.value = withRepeat(withSequence(withTiming(1, linear), withTiming(0.5, linear)), -1);
+    opacity.value = SKELETON_DIM_OPACITY;
+    const linear = { duration: SKELETON_HALF_CYCLE_MS, easing: Easing.linear };
+    opacity.value = withRepeat(
+      withSequence(withTiming(1, linear), withTiming(SKELETON_DIM_OPACITY, linear)),
+      -1,
+    );
     return () => cancelAnimation(opacity);
   }, [loading, opacity]);
 
@@ -41,11 +41,7 @@ export function SkeletonLoader({ loading, children, style, testID }: SkeletonLoa
       testID={testID ?? 'skeleton'}
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
-      style={[styles.block, style, pulse]}
+      style={[skeletonStyles.block, style, pulse]}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  block: { backgroundColor: '#c2c2c2', borderRadius: normalize(3) },
-});

@@ -3,22 +3,32 @@ import { Provider } from 'react-redux';
 
 import { getRandomResponse, messagesText } from '@/screens/chat/loaderTexts';
 import { TypingLoader } from '@/screens/chat/TypingLoader';
+import { TypingLoader as BrowserTypingLoader } from '@/screens/chat/TypingLoader.web';
 import { LOADING_TYPES } from '@/state/constants';
 import { createAppStore } from '@/state/store';
 
 jest.useFakeTimers();
 
+let Loader = TypingLoader;
 const show = (props: Parameters<typeof TypingLoader>[0]) =>
   render(
     <Provider store={createAppStore()}>
-      <TypingLoader {...props} />
+      <Loader {...props} />
     </Provider>,
   );
 
 const text = () => screen.queryByTestId('typingLoader.text')?.props.children.join('') ?? null;
 const at = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-describe('TypingLoader', () => {
+// Devices animate the loader with the animation library, the browser with CSS: the same texts either way.
+describe.each([
+  ['TypingLoader on devices', TypingLoader],
+  ['TypingLoader in the browser', BrowserTypingLoader],
+])('%s', (_name, variant) => {
+  beforeEach(() => {
+    Loader = variant;
+  });
+
   it('confirms the match at 3 s and only types from 6 s on', () => {
     show({ type: LOADING_TYPES.NEW_MATCH });
     at(2999);
@@ -44,6 +54,13 @@ describe('TypingLoader', () => {
     expect(messagesText).toContain(line);
     at(3000);
     expect(text()).toMatch(/^Typing\.+$/);
+  });
+
+  it('is named by its status text once it shows one, and as waiting before', () => {
+    show({ type: LOADING_TYPES.NEW_MATCH });
+    expect(screen.getByTestId('typingLoader').props.accessibilityLabel).toBe('Waiting for the answer');
+    at(3000);
+    expect(screen.getByTestId('typingLoader').props.accessibilityLabel).toBe('Confirming Match');
   });
 
   it.each([

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect } from 'react';
+import { View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -11,49 +11,24 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { loaderTextForTick } from '@/screens/chat/loaderTexts';
-import type { LoadingType } from '@/state/constants';
-import { normalize } from '@/ui/normalize';
+import {
+  PULSE_END_OPACITY,
+  PULSE_MS,
+  PULSE_START_SCALE,
+  typingLoaderStyles as styles,
+  useLoaderText,
+  type TypingLoaderProps,
+} from '@/screens/chat/typingLoaderParts';
 import { usePalette } from '@/ui/theme';
 import { Description } from '@/ui/Typography';
 
-export const LOADER_TEXT_MS = 3000;
-export const LOADER_DOTS_MS = 500;
-const PULSE_MS = 1000;
-const SIDE = normalize(20);
-// Radius from 2 % to 45 % of the side: a circle of 90 % of the side, scaled.
-const DIAMETER = SIDE * 0.9;
-const SMALLEST = 0.02 / 0.45;
-
-export interface TypingLoaderProps {
-  type?: LoadingType | '';
-  style?: StyleProp<ViewStyle>;
-  isMessage?: boolean;
-  testID?: string;
-}
-
-const nextDots = (dots: string) => (dots.length >= 3 ? '.' : `${dots}.`);
+export { LOADER_DOTS_MS, LOADER_TEXT_MS, type TypingLoaderProps } from '@/screens/chat/typingLoaderParts';
 
 /** The waiting indicator: a pulsing circle and, for a kind, a rotating status text with dots. */
-export function TypingLoader({ type = '', style, isMessage = true, testID }: TypingLoaderProps) {
+export function TypingLoader(props: TypingLoaderProps) {
+  const { style, testID } = props;
   const palette = usePalette();
-  const [text, setText] = useState('');
-  const [dots, setDots] = useState('.');
-  // The rotation follows the kind the loader was first shown with.
-  const [kind] = useState(type);
-
-  useEffect(() => {
-    let tick = 0;
-    const rotation = setInterval(() => {
-      tick += 1;
-      setText(loaderTextForTick(kind, tick));
-    }, LOADER_TEXT_MS);
-    const dotTimer = setInterval(() => setDots(nextDots), LOADER_DOTS_MS);
-    return () => {
-      clearInterval(rotation);
-      clearInterval(dotTimer);
-    };
-  }, [kind]);
+  const { text, dots, showText } = useLoaderText(props);
 
   const pulse = useSharedValue(0);
   useEffect(() => {
@@ -61,11 +36,10 @@ export function TypingLoader({ type = '', style, isMessage = true, testID }: Typ
     return () => cancelAnimation(pulse);
   }, [pulse]);
   const circle = useAnimatedStyle(() => ({
-    opacity: interpolate(pulse.value, [0, 1], [1, 0.2]),
-    transform: [{ scale: interpolate(pulse.value, [0, 1], [SMALLEST, 1]) }],
+    opacity: interpolate(pulse.value, [0, 1], [1, PULSE_END_OPACITY]),
+    transform: [{ scale: interpolate(pulse.value, [0, 1], [PULSE_START_SCALE, 1]) }],
   }));
 
-  const showText = isMessage && type !== '' && text !== '';
   return (
     <View
       testID={testID ?? 'typingLoader'}
@@ -87,10 +61,3 @@ export function TypingLoader({ type = '', style, isMessage = true, testID }: Typ
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: normalize(5) },
-  area: { width: SIDE, height: SIDE, alignItems: 'center', justifyContent: 'center' },
-  circle: { width: DIAMETER, height: DIAMETER, borderRadius: DIAMETER / 2, backgroundColor: '#FFCC00' },
-  textRow: { flexDirection: 'row' },
-});

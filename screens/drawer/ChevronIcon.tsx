@@ -1,15 +1,17 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, type StyleProp, type ImageStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import {
+  CHEVRON_TURN_MS,
+  chevronAngle,
+  chevronStyles,
+  type ChevronIconProps,
+} from '@/screens/drawer/chevronMotion';
 import { pngImages } from '@/ui/images';
-import { normalize } from '@/ui/normalize';
-
-const angleOf = (active: boolean) => (active ? 0 : -90);
 
 /** The drop-down chevron of expandable rows: down while open, pointing right while closed. */
-export function ChevronIcon({ active = false, style }: { active?: boolean; style?: StyleProp<ImageStyle> }) {
-  const rotation = useSharedValue(angleOf(active));
+export function ChevronIcon({ active = false, style }: ChevronIconProps) {
+  const rotation = useSharedValue(chevronAngle(active));
   const first = useRef(true);
 
   useEffect(() => {
@@ -17,7 +19,7 @@ export function ChevronIcon({ active = false, style }: { active?: boolean; style
       first.current = false;
       return;
     }
-    rotation.value = withTiming(angleOf(active), { duration: 300 });
+    rotation.value = withTiming(chevronAngle(active), { duration: CHEVRON_TURN_MS });
   }, [active, rotation]);
 
   const turn = useAnimatedStyle(() => ({ transform: [{ rotate: `${rotation.value}deg` }] }));
@@ -28,9 +30,7 @@ export function ChevronIcon({ active = false, style }: { active?: boolean; style
       resizeMode="contain"
       accessibilityElementsHidden
       importantForAccessibility="no"
-      style={[styles.icon, style, turn]}
+      style={[chevronStyles.icon, style, turn]}
     />
   );
 }
-
-const styles = StyleSheet.create({ icon: { width: normalize(15), height: normalize(15) } });
