@@ -4,11 +4,8 @@ import { useWindowDimensions } from 'react-native';
 import { Drawer, DRAWER_BACK_BEHAVIOR } from '@/app/navigation/stacks';
 import { SCREENS } from '@/app/navigation/screens';
 import { GreetingDashboardScreen } from '@/screens/chat/GreetingDashboardScreen';
-import { ThreadScreen } from '@/screens/chat/ThreadScreen';
 import { NewCustomDrawerContent } from '@/screens/drawer/DrawerContent';
-import { EditProfileScreen } from '@/screens/settings/EditProfileScreen';
-import { SettingScreen } from '@/screens/settings/SettingScreen';
-import { StrategiesScreen } from '@/screens/strategies/StrategiesScreen';
+import { drawerScreens } from '@/screens/drawer/drawerScreens';
 import { useAppSelector } from '@/state/hooks';
 import { ColumnSizeContext, CONVERSATION_MAX_WIDTH, panelWidthFor, useAppLayout } from '@/ui/layout';
 import { usePalette } from '@/ui/theme';
@@ -19,6 +16,7 @@ import { usePalette } from '@/ui/theme';
  */
 export function DrawerNavigator() {
   const isStreaming = useAppSelector((state) => state.ui.isStreaming);
+  drawerScreens.usePreloadLaterScreens();
   const palette = usePalette();
   const window = useWindowDimensions();
   const wide = useAppLayout() === 'wide';
@@ -56,12 +54,24 @@ export function DrawerNavigator() {
         component={GreetingDashboardScreen}
         options={{ title: 'New Chat' }}
       />
-      <Drawer.Screen name={SCREENS.THREAD_SCREEN} component={ThreadScreen} options={{ title: '' }} />
-      <Drawer.Screen name={SCREENS.STRATEGIES_SCREEN} component={StrategiesScreen} options={{ title: '' }} />
-      <Drawer.Screen name={SCREENS.SETTINGS_SCREEN} component={SettingScreen} options={{ title: '' }} />
+      <Drawer.Screen
+        name={SCREENS.THREAD_SCREEN}
+        component={drawerScreens.ThreadScreen}
+        options={{ title: '' }}
+      />
+      <Drawer.Screen
+        name={SCREENS.STRATEGIES_SCREEN}
+        component={drawerScreens.StrategiesScreen}
+        options={{ title: '' }}
+      />
+      <Drawer.Screen
+        name={SCREENS.SETTINGS_SCREEN}
+        component={drawerScreens.SettingScreen}
+        options={{ title: '' }}
+      />
       <Drawer.Screen
         name={SCREENS.EDIT_PROFILE_SCREEN}
-        component={EditProfileScreen}
+        component={drawerScreens.EditProfileScreen}
         options={{ title: '' }}
       />
     </Drawer.Navigator>

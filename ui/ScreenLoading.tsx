@@ -1,0 +1,25 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { usePalette } from '@/ui/theme';
+import { SafeAreaScreen } from '@/ui/wrappers';
+
+/** Stands in for a screen whose code is still on its way: the page, with a spinner in its middle. */
+export function ScreenLoading() {
+  const palette = usePalette();
+  return (
+    <SafeAreaScreen>
+      <View style={styles.middle}>
+        <ActivityIndicator
+          testID="screen.loading"
+          accessibilityLabel="Loading"
+          size="large"
+          color={palette.icon}
+        />
+      </View>
+    </SafeAreaScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
