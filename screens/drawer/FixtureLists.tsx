@@ -1,4 +1,13 @@
-import { memo, useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ApiRequester } from '@/api/apiRequester';
@@ -61,47 +70,52 @@ export function CountryItem({ data = [], navigation }: { data?: Named[]; navigat
   // Answers for a country that is no longer the latest tapped one are dropped.
   const latest = useRef(0);
 
-  const handleGetCountryLeagues = useCallback(
-    async (countryId: Named['id']) => {
-      if (countryId === expanded) {
-        latest.current += 1;
-        setExpanded(null);
-        setLoading(false);
-        return;
-      }
-      const request = ++latest.current;
+  // Read by the press handler, which stays the same function so that the other rows are not drawn again.
+  const expandedNow = useRef<Named['id'] | null>(null);
+
+  const handleGetCountryLeagues = useCallback(async (countryId: Named['id']) => {
+    if (countryId === expandedNow.current) {
+      latest.current += 1;
+      expandedNow.current = null;
+      setExpanded(null);
+      setLoading(false);
+      return;
+    }
+    const request = ++latest.current;
+    expandedNow.current = countryId;
+    const reply = ApiRequester().get(
+      buildPath(EP_NAMES.GET_LEAGUES_FROM_COUNTRY, String(countryId), raw(handleTimeSlug())),
+    );
+    // Drawn after the request has left, not before it: the round trip and the placeholder overlap.
+    startTransition(() => {
       setExpanded(countryId);
       setLeagues([]);
       setLoadCount((count) => count + 1);
       setLoading(true);
-      try {
-        const body = await ApiRequester().get(
-          buildPath(EP_NAMES.GET_LEAGUES_FROM_COUNTRY, String(countryId), raw(handleTimeSlug())),
-        );
-        if (request === latest.current && Array.isArray(body?.data) && body.data.length > 0) {
-          setLeagues(body.data.map((league: Named) => ({ ...league })));
-        }
-      } catch (error) {
-        handleApiError(error);
-      } finally {
-        if (request === latest.current) setLoading(false);
+    });
+    try {
+      const body = await reply;
+      if (request === latest.current && Array.isArray(body?.data) && body.data.length > 0) {
+        setLeagues(body.data.map((league: Named) => ({ ...league })));
       }
-    },
-    [expanded],
-  );
+    } catch (error) {
+      handleApiError(error);
+    } finally {
+      if (request === latest.current) setLoading(false);
+    }
+  }, []);
 
   return (
     <Rows
       items={countries}
       renderRow={(item, index) => (
-        <View key={keyOf(item, index)}>
-          <ExpandableRow
-            item={item}
-            open={item.id === expanded}
-            testID={`drawer.country.${item.id}`}
-            onPress={() => void handleGetCountryLeagues(item.id)}
-            rowStyle={styles.countryRow}
-          />
+        <CountryRow
+          key={keyOf(item, index)}
+          country={item}
+          open={item.id === expanded}
+          onPress={handleGetCountryLeagues}
+          rowStyle={styles.countryRow}
+        >
           {item.id === expanded ? (
             loading ? (
               <SkeletonBars />
@@ -109,11 +123,39 @@ export function CountryItem({ data = [], navigation }: { data?: Named[]; navigat
               <LeagueItem key={loadCount} data={leagues} navigation={navigation} />
             )
           ) : null}
-        </View>
+        </CountryRow>
       )}
     />
   );
 }
+
+/** A country, and its leagues under it when open; drawn again only when those change. */
+const CountryRow = memo(function CountryRow({
+  country,
+  open,
+  onPress,
+  rowStyle,
+  children,
+}: {
+  country: Named;
+  open: boolean;
+  onPress: (countryId: Named['id']) => Promise<void>;
+  rowStyle: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <View>
+      <ExpandableRow
+        item={country}
+        open={open}
+        testID={`drawer.country.${country.id}`}
+        onPress={() => void onPress(country.id)}
+        rowStyle={rowStyle}
+      />
+      {children}
+    </View>
+  );
+});
 
 const fixtureWindowFor = (key: string): string =>
   key === DRAWER_MENU_KEYS.TOMORROW
@@ -149,12 +191,16 @@ export function LeagueItem({ data = [], navigation }: { data?: Named[]; navigati
       }
       const request = ++latest.current;
       expandedNow.current = leagueId;
-      setExpanded(leagueId);
-      setLoading(true);
+      const reply = ApiRequester().get(
+        buildPath(EP_NAMES.GET_LEAGUE_FIXTURES, String(leagueId), raw(fixtureWindowFor(menuKey))),
+      );
+      // Drawn after the request has left, not before it: the round trip and the placeholder overlap.
+      startTransition(() => {
+        setExpanded(leagueId);
+        setLoading(true);
+      });
       try {
-        const body = await ApiRequester().get(
-          buildPath(EP_NAMES.GET_LEAGUE_FIXTURES, String(leagueId), raw(fixtureWindowFor(menuKey))),
-        );
+        const body = await reply;
         if (request !== latest.current) return;
         const list = Array.isArray(body?.data) ? body.data : [];
         if (list.length > 0) {
