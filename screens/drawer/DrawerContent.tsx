@@ -1,11 +1,13 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
 import {
   createContext,
+  memo,
   useCallback,
   useContext,
   useEffect,
   useEffectEvent,
   useMemo,
+  useRef,
   useState,
   type ComponentProps,
   type ReactNode,
@@ -95,8 +97,10 @@ type PanelItem = { block: Block; key: string } | { row: MenuRecord; key: string;
 
 const itemKey = (item: PanelItem) => item.key;
 
+type ItemLayout = { length: number; offset: number; index: number };
+
 function placeItems(items: PanelItem[], blockHeights: Record<string, number>) {
-  const layouts: { length: number; offset: number; index: number }[] = [];
+  const layouts: ItemLayout[] = [];
   let offset = 0;
   items.forEach((item, index) => {
     const length = 'row' in item ? ROW_LENGTH : (blockHeights[item.key] ?? BLOCK_ESTIMATE);
@@ -286,16 +290,26 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
   }, [openKey, filtering, matchList, strategyList, matchLoading, strategyLoading]);
 
   // History rows have one known height; the few blocks report theirs when they are laid out, so the
-  // list places every item without measuring the rows.
-  const [blockHeights, setBlockHeights] = useState<Record<string, number>>({});
+  // list places every item without measuring the rows. A block's new height is only noted, not drawn:
+  // the list reads the places when it next works out which rows to draw (the content's size changed
+  // with the block), so opening a list inside a block does not draw the whole panel again.
+  const blockHeights = useRef<Record<string, number>>({});
+  const placed = useRef<{ items: ArrayLike<PanelItem> | null; layouts: ItemLayout[] }>({
+    items: null,
+    layouts: [],
+  });
   const onBlockLayout = useCallback((key: string, height: number) => {
-    setBlockHeights((known) => (known[key] === height ? known : { ...known, [key]: height }));
+    if (blockHeights.current[key] === height) return;
+    blockHeights.current[key] = height;
+    placed.current.items = null;
   }, []);
-  const layouts = useMemo(() => placeItems(items, blockHeights), [items, blockHeights]);
-  const getItemLayout = useCallback(
-    (_: ArrayLike<PanelItem> | null | undefined, index: number) => layouts[index],
-    [layouts],
-  );
+  const getItemLayout = useCallback((data: ArrayLike<PanelItem> | null | undefined, index: number) => {
+    if (!data) return { length: 0, offset: 0, index };
+    if (placed.current.items !== data) {
+      placed.current = { items: data, layouts: placeItems(Array.from(data), blockHeights.current) };
+    }
+    return placed.current.layouts[index];
+  }, []);
 
   const raised = useMemo(() => {
     const keys = new Set<string>([BLOCK_KEYS.get(BLOCKS[0])!]);
@@ -458,9 +472,7 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
       'row' in item ? (
         <ChatHistoryRow record={item.row} history={item.strategy ? strategyHistory : matchHistory} />
       ) : (
-        <MeasuredBlock itemKey={item.key} onHeight={onBlockLayout}>
-          {renderBlock(item.block)}
-        </MeasuredBlock>
+        <MeasuredBlock itemKey={item.key} onHeight={onBlockLayout} block={item.block} render={renderBlock} />
       ),
     [renderBlock, onBlockLayout, matchHistory, strategyHistory],
   );
@@ -503,17 +515,25 @@ export function DrawerContent({ navigation }: { navigation: DrawerNav }) {
   return <NewCustomDrawerContent navigation={navigation} />;
 }
 
-function MeasuredBlock({
+/**
+ * A block that reports its height. It is drawn again only when what the blocks show changes (a new
+ * `render`), not when the panel redraws because a block's height changed.
+ */
+const MeasuredBlock = memo(function MeasuredBlock({
   itemKey,
   onHeight,
-  children,
+  block,
+  render,
 }: {
   itemKey: string;
   onHeight: (key: string, height: number) => void;
-  children: ReactNode;
+  block: Block;
+  render: (block: Block) => ReactNode;
 }) {
-  return <View onLayout={(event) => onHeight(itemKey, event.nativeEvent.layout.height)}>{children}</View>;
-}
+  return (
+    <View onLayout={(event) => onHeight(itemKey, event.nativeEvent.layout.height)}>{render(block)}</View>
+  );
+});
 
 function CustomeMenutabs({
   label,
