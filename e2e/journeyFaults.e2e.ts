@@ -86,8 +86,15 @@ test('the journey under faults', async (t) => {
       await page.locator('[data-testid^="drawer.matchChat.row."]').first().waitFor(LONG);
       const shown = await matchChatRows();
       // Every press of the tab reloads the list: close it, then reopen it against a failing backend.
+      // The fault waits for the closing press's reload to be answered, or that reload could take it.
+      await forgetRequests();
       await page.getByTestId('drawer.tab.match_chats').click();
       await page.locator('[data-testid^="drawer.matchChat.row."]').first().waitFor({ state: 'detached' });
+      await waitUntil(async () =>
+        (await requests()).some(
+          (entry) => entry.method === 'GET' && entry.path.startsWith('/api/openAi/threads'),
+        ),
+      );
       await session.fault({ path: '/api/openAi/threads', method: 'GET', status: 500, times: 1 });
       await page.getByTestId('drawer.tab.match_chats').click();
 

@@ -6,18 +6,10 @@ import {
   type PayloadAction,
 } from '@reduxjs/toolkit';
 
-import { ApiRequester } from '@/api/apiRequester';
 import { EP_NAMES } from '@/api/endpoints';
-import { failureMessage, handleApiError } from '@/api/handleApiError';
 import { buildPath, raw, withQuery } from '@/api/paths';
 import { DRAWER_MENU_KEYS, type DrawerMenuKey } from '@/state/constants';
-import {
-  handleTimeForToday,
-  handleTimeForTomorrow,
-  handleTimeSlug,
-  startingSoonTime,
-  strategiesTime,
-} from '@/state/timeWindows';
+import { loadRequestKit, type RequestKit } from '@/state/loadRequestKit';
 
 export type MenuRecord = Record<string, any>;
 
@@ -49,14 +41,15 @@ type ListThunk<Arg> = AsyncThunk<MenuRecord[], Arg, { rejectValue: string }>;
 /** A GET whose reply member `member` becomes the list; a missing or empty member gives []. */
 function listLoader<Arg = void>(
   typePrefix: string,
-  path: (arg: Arg) => string,
+  path: (arg: Arg, windows: RequestKit['timeWindows']) => string,
   member: 'data' | 'threads' = 'data',
 ): ListThunk<Arg> {
   return createAsyncThunk<MenuRecord[], Arg, { rejectValue: string }>(
     typePrefix,
     async (arg, { rejectWithValue }) => {
+      const { ApiRequester, failureMessage, handleApiError, timeWindows } = await loadRequestKit();
       try {
-        const body = await ApiRequester().get(path(arg));
+        const body = await ApiRequester().get(path(arg, timeWindows));
         const list = body?.[member];
         return Array.isArray(list) ? list : [];
       } catch (error) {
@@ -67,20 +60,20 @@ function listLoader<Arg = void>(
   );
 }
 
-export const fetchCountry = listLoader('user/fetchCountry', () =>
-  buildPath(EP_NAMES.GET_COUNTRY, raw(handleTimeSlug())),
+export const fetchCountry = listLoader('user/fetchCountry', (_arg, windows) =>
+  buildPath(EP_NAMES.GET_COUNTRY, raw(windows.handleTimeSlug())),
 );
-export const fetchToday = listLoader('user/fetchToday', () =>
-  buildPath(EP_NAMES.GET_COUNTRY, raw(handleTimeForToday())),
+export const fetchToday = listLoader('user/fetchToday', (_arg, windows) =>
+  buildPath(EP_NAMES.GET_COUNTRY, raw(windows.handleTimeForToday())),
 );
-export const fetchStartingSoon = listLoader('user/fetchStartingSoon', () =>
-  buildPath(EP_NAMES.STARTING_SOON, raw(startingSoonTime())),
+export const fetchStartingSoon = listLoader('user/fetchStartingSoon', (_arg, windows) =>
+  buildPath(EP_NAMES.STARTING_SOON, raw(windows.startingSoonTime())),
 );
-export const fetchTomorrow = listLoader('user/fetchTomorrow', () =>
-  buildPath(EP_NAMES.GET_COUNTRY, raw(handleTimeForTomorrow())),
+export const fetchTomorrow = listLoader('user/fetchTomorrow', (_arg, windows) =>
+  buildPath(EP_NAMES.GET_COUNTRY, raw(windows.handleTimeForTomorrow())),
 );
-export const fetchStrategies = listLoader('user/fetchStrategies', () =>
-  buildPath(EP_NAMES.STRATEGIES, raw(strategiesTime())),
+export const fetchStrategies = listLoader('user/fetchStrategies', (_arg, windows) =>
+  buildPath(EP_NAMES.STRATEGIES, raw(windows.strategiesTime())),
 );
 export const fetchPremiumStrategies = listLoader(
   'user/fetchPremiumStrategies',
@@ -95,8 +88,8 @@ export const fetchAllStrategiesThread = listLoader(
   'user/fetchAllStrategiesThread',
   () => EP_NAMES.STRATEGY_THREADS,
 );
-export const fetchRecentMatches = listLoader('user/fetchRecentMatches', () =>
-  buildPath(EP_NAMES.DASHBOARD_RANDOM_MATCHES, raw(handleTimeSlug())),
+export const fetchRecentMatches = listLoader('user/fetchRecentMatches', (_arg, windows) =>
+  buildPath(EP_NAMES.DASHBOARD_RANDOM_MATCHES, raw(windows.handleTimeSlug())),
 );
 
 const LOADERS: [DrawerMenuKey, ListThunk<any>][] = [

@@ -1,9 +1,8 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { ApiRequester } from '@/api/apiRequester';
 import { EP_NAMES } from '@/api/endpoints';
-import { failureMessage, handleApiError } from '@/api/handleApiError';
 import { THEME_TYPE } from '@/state/constants';
+import { loadRequestKit } from '@/state/loadRequestKit';
 import type { RouteRecord, UserRecord } from '@/state/types';
 
 export interface UserState {
@@ -32,6 +31,7 @@ interface ProfileReply {
 export const fetchUserDetails = createAsyncThunk<UserRecord | null, void, { rejectValue: string }>(
   'user/fetchUserDetails',
   async (_arg, { rejectWithValue }) => {
+    const { ApiRequester, failureMessage, handleApiError } = await loadRequestKit();
     try {
       const body = await ApiRequester().get<ProfileReply>(EP_NAMES.PROFILE);
       return body?.status === 'success' ? (body.user ?? null) : null;

@@ -8,7 +8,6 @@ import type {
   PushMessage,
   PushPlatform,
 } from './push.types';
-import { recordTopicMembership } from './topics';
 
 /**
  * Browsers have no push messaging the app can use without a push service, so
@@ -18,6 +17,9 @@ import { recordTopicMembership } from './topics';
  * Notification API. Against any other backend topics are a quiet no-op.
  */
 const TOKEN_KEY = 'push:token';
+
+/** Topic calls go through the API clients, which the code loaded at start (before the splash) has no need of. */
+const loadTopics = () => import('./topics');
 export const PUSH_STREAM_PATH = '/api/push/stream';
 
 let token: string | null = null;
@@ -113,9 +115,11 @@ export const pushPlatform = {
 
   async subscribeToTopic(topic) {
     keepToken();
-    await recordTopicMembership(topic, currentToken(), true);
+    await (await loadTopics()).recordTopicMembership(topic, currentToken(), true);
   },
-  unsubscribeFromTopic: (topic) => recordTopicMembership(topic, currentToken(), false),
+  async unsubscribeFromTopic(topic) {
+    await (await loadTopics()).recordTopicMembership(topic, currentToken(), false);
+  },
 
   // Browsers have no notice channels.
   createChannel: async () => undefined,
