@@ -3,7 +3,16 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Route } from 'playwright-core';
 
-import { DEVICES, openDrawer, openSignedIn, press, startSession, type Session } from './harness';
+import {
+  deviceOptions,
+  DEVICES,
+  openDrawer,
+  openSignedIn,
+  press,
+  startSession,
+  type Session,
+  waitUntil,
+} from './harness';
 
 /**
  * The signed-in screens beyond the first come in a chunk of their own, fetched after the first
@@ -93,6 +102,31 @@ test('a link to a conversation opens it from a cold start while its code is stil
     chunk.release();
     await page.getByTestId('threadHeader').waitFor({ state: 'visible', ...LONG });
     assert.equal(await page.getByTestId('screen.loading').count(), 0);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a start whose root code is lost twice keeps the splash up, then opens the sign-in screen', async () => {
+  const context = await session.browser.newContext(deviceOptions('phone'));
+  let requests = 0;
+  await context.route('**/_expo/static/js/web/AppShell-*.js', (route: Route) => {
+    requests += 1;
+    return requests <= 2 ? route.abort('connectionreset') : route.continue();
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(session.server.url);
+    // Past the 2000 ms hold, between the second and the third request: only the splash shows.
+    await waitUntil(async () => requests === 2);
+    await page.waitForFunction('performance.now() > 2500');
+    assert.equal(requests, 2);
+    assert.equal(await page.getByTestId('splash').isVisible(), true);
+    assert.equal(await page.getByTestId('login.submit').count(), 0);
+
+    await page.getByTestId('login.submit').waitFor({ state: 'visible', ...LONG });
+    assert.equal(await page.getByTestId('splash').count(), 0);
+    assert.equal(requests, 3, 'each lost request was made once more');
   } finally {
     await context.close();
   }

@@ -19,7 +19,7 @@ import type {
 const TOKEN_KEY = 'push:token';
 
 /** Topic calls go through the API clients, which the code loaded at start (before the splash) has no need of. */
-const loadTopics = () => import('./topics');
+const loadTopics = () => import('./topics').catch(() => import('./topics'));
 export const PUSH_STREAM_PATH = '/api/push/stream';
 
 let token: string | null = null;
