@@ -1,3 +1,6 @@
+import dayjs from 'dayjs';
+
+import { KICK_OFF_FORMAT, parseKickOff } from '@/state/timeWindows';
 import { callInZone, type ProbeCall } from '@/state/zoneProbe';
 
 // Each zone runs in its own Node process with a fixed clock: the zone of a
@@ -72,4 +75,19 @@ it.each([
     labels.map((label) => helper('dayHeading', label)),
   );
   expect(results).toEqual(expected);
+});
+
+it.each([
+  ['the backend form', '2025-01-04 23:30:00', '2025-01-04T23:30:00.000Z'],
+  ['midnight on a leap day', '2024-02-29 00:00:00', '2024-02-29T00:00:00.000Z'],
+  ['the last second of a year', '2025-12-31 23:59:59', '2025-12-31T23:59:59.000Z'],
+  ['a day past the end of its month', '2025-02-30 10:00:00', '2025-03-02T10:00:00.000Z'],
+  ['a month out of range', '2025-13-01 10:00:00', '2026-01-01T10:00:00.000Z'],
+  ['other characters between the fields', '2025/01/04T11:00:00', '2025-01-04T11:00:00.000Z'],
+  ['no seconds', '2025-01-04 11:00', null],
+  ['unreadable', 'soon', null],
+])('a kick-off written as %s reads as the format parser reads it', (_, text, expected) => {
+  const parser = dayjs.utc(text, KICK_OFF_FORMAT);
+  expect(parser.isValid() ? parser.toISOString() : null).toBe(expected);
+  expect(parseKickOff(text)?.toISOString() ?? null).toBe(expected);
 });

@@ -57,9 +57,20 @@ export function getStartEndDates(): { startDate: string; endDate: string } {
   return { startDate: isoForm(now.startOf('day')), endDate: isoForm(now.endOf('day')) };
 }
 
+// The form the backend writes, read without the format parser, which a list of a hundred fixtures
+// feels on a phone; anything else goes through the parser.
+const KICK_OFF_FIELDS = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
 /** Reads a kick-off text as UTC; invalid when missing or unreadable. */
 export function parseKickOff(text: unknown): Dayjs | null {
   if (typeof text !== 'string' || text.trim() === '') return null;
+  const fields = KICK_OFF_FIELDS.exec(text);
+  if (fields) {
+    const [year, month, day, hour, minute, second] = fields.slice(1).map(Number);
+    if (month >= 1 && month <= 12 && day >= 1 && day <= 31 && hour <= 23 && minute <= 59 && second <= 59) {
+      return dayjs.utc(Date.UTC(year, month - 1, day, hour, minute, second));
+    }
+  }
   const parsed = dayjs.utc(text, KICK_OFF_FORMAT);
   return parsed.isValid() ? parsed : null;
 }
