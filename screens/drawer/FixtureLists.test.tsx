@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { FixtureItem } from '@/screens/drawer/FixtureLists';
@@ -24,8 +24,9 @@ describe('a long fixture list', () => {
       </Provider>,
     );
 
-    const rows = await screen.findAllByTestId(/^drawer\.fixture\./);
-    expect(rows).toHaveLength(60);
+    // The first rows come at once, the rest once that frame is drawn.
+    await waitFor(() => expect(screen.getAllByTestId(/^drawer\.fixture\./)).toHaveLength(60));
+    const rows = screen.getAllByTestId(/^drawer\.fixture\./);
     expect(rows.map((row) => row.props.testID)).toEqual(
       [...byDay[0].fixtureList, ...byDay[1].fixtureList].map((record) => `drawer.fixture.${record.id}`),
     );

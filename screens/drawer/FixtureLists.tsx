@@ -2,7 +2,7 @@ import {
   memo,
   startTransition,
   useCallback,
-  useDeferredValue,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -44,9 +44,10 @@ const keyOf = (record: { id?: unknown }, index: number) => String(record?.id ?? 
 const FIRST_ROWS = 12;
 
 /**
- * A list inside the drawer's panel, which is the one that scrolls. Its first rows are drawn at once
- * and the rest in a deferred render that React splits into short slices, so a long list opens in
- * one frame without a long task; rows are plain views, not cells that each measure themselves.
+ * A list inside the drawer's panel, which is the one that scrolls. Its first rows are drawn at once;
+ * the rest once the frame that shows them has been drawn, in a transition that React splits into
+ * short slices, so a long list opens in one frame without a long task, and drawing the rest does not
+ * hold that frame back. Rows are plain views, not cells that each measure themselves.
  */
 function Rows<T>({
   items,
@@ -55,8 +56,22 @@ function Rows<T>({
   items: readonly T[];
   renderRow: (item: T, index: number) => ReactNode;
 }) {
-  const shown = useDeferredValue(items.length, Math.min(FIRST_ROWS, items.length));
-  return <View>{items.slice(0, Math.max(shown, Math.min(FIRST_ROWS, items.length))).map(renderRow)}</View>;
+  // How many rows have been drawn in full; a list that grows shows its new rows the same way.
+  const [drawn, setDrawn] = useState(0);
+  const shown = Math.max(Math.min(FIRST_ROWS, items.length), Math.min(drawn, items.length));
+  const count = items.length;
+  useEffect(() => {
+    if (shown >= count) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setDrawn(count)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [shown, count]);
+  return <View>{items.slice(0, shown).map(renderRow)}</View>;
 }
 
 /** Countries, each expanding into its leagues for the general window. */
