@@ -145,3 +145,23 @@ it('closes the drawer after opening another strategy on the strategy screen alre
   expect(current()?.params).toMatchObject({ strategies: { name: 'Back The Favourite' } });
   expect(drawerOpen()).toBe(false);
 });
+
+it('a country pressed while another one loads shows only its own leagues, and pressed again closes', async () => {
+  await signedInDrawer();
+  // England's answer comes after Spain's.
+  await server.fault({ path: '/api/data/leagues/country/462/*', delayMs: 400, times: 1 });
+  press('drawer.tab.sports');
+  fireEvent.press(await screen.findByTestId('drawer.country.462'));
+  press('drawer.country.32');
+
+  expect(await screen.findByTestId('drawer.league.564')).toBeTruthy();
+  // Past England's late answer, which must not replace Spain's leagues.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+  expect(screen.queryByTestId('drawer.league.8')).toBeNull();
+  expect(screen.getByTestId('drawer.league.564')).toBeTruthy();
+  expect(screen.getByTestId('drawer.country.462').props.accessibilityState).toEqual({ expanded: false });
+
+  press('drawer.country.32');
+  await waitFor(() => expect(screen.queryByTestId('drawer.league.564')).toBeNull());
+  expect(screen.getByTestId('drawer.country.32').props.accessibilityState).toEqual({ expanded: false });
+});
