@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import { KICK_OFF_FORMAT, parseKickOff } from '@/state/timeWindows';
+import { dayLabelOf, KICK_OFF_FORMAT, localKickOffTime, parseKickOff } from '@/state/timeWindows';
 import { callInZone, type ProbeCall } from '@/state/zoneProbe';
 
 // Each zone runs in its own Node process with a fixed clock: the zone of a
@@ -86,8 +86,20 @@ it.each([
   ['other characters between the fields', '2025/01/04T11:00:00', '2025-01-04T11:00:00.000Z'],
   ['no seconds', '2025-01-04 11:00', null],
   ['unreadable', 'soon', null],
-])('a kick-off written as %s reads as the format parser reads it', (_, text, expected) => {
-  const parser = dayjs.utc(text, KICK_OFF_FORMAT);
-  expect(parser.isValid() ? parser.toISOString() : null).toBe(expected);
-  expect(parseKickOff(text)?.toISOString() ?? null).toBe(expected);
-});
+  // Every month, and on these dates every day of the week.
+  ...Array.from({ length: 12 }, (_, index): [string, string, string] => {
+    const month = String(index + 1).padStart(2, '0');
+    return [`month ${month}`, `2025-${month}-15 12:00:00`, `2025-${month}-15T12:00:00.000Z`];
+  }),
+])(
+  'a kick-off written as %s reads as the format parser reads it, with its label and local time',
+  (_, text, expected) => {
+    const parser = dayjs.utc(text, KICK_OFF_FORMAT);
+    expect(parser.isValid() ? parser.toISOString() : null).toBe(expected);
+    expect(parseKickOff(text)?.toISOString() ?? null).toBe(expected);
+    // Its day label and local time are the formatter's too.
+    expect([dayLabelOf(text), localKickOffTime(text)]).toEqual(
+      parser.isValid() ? [parser.format('ddd MMM D'), parser.local().format('HH:mm')] : ['', ''],
+    );
+  },
+);

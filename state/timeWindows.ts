@@ -84,10 +84,17 @@ export function isValidDate(text: unknown): boolean {
 
 const DAY_LABEL = 'ddd MMM D';
 
+// The names DAY_LABEL writes: a long fixture list writes a label per fixture, which the formatter
+// makes slow on a phone.
+const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
 /** The day label ("Sat Jan 4") of a kick-off text as written, without a zone conversion; '' when unreadable. */
 export function dayLabelOf(startingAt: unknown): string {
   const kickOff = parseKickOff(startingAt);
-  return kickOff ? kickOff.format(DAY_LABEL) : '';
+  if (!kickOff) return '';
+  const instant = kickOff.toDate();
+  return `${DAY_NAMES[instant.getUTCDay()]} ${MONTH_NAMES[instant.getUTCMonth()]} ${instant.getUTCDate()}`;
 }
 
 /** "Today" and "Tomorrow" by the device's calendar, otherwise the label itself. */
@@ -101,5 +108,8 @@ export function dayHeading(label: string): string {
 /** The kick-off in the device's local time, "HH:mm"; '' when unreadable. */
 export function localKickOffTime(startingAt: unknown): string {
   const kickOff = parseKickOff(startingAt);
-  return kickOff ? kickOff.local().format('HH:mm') : '';
+  if (!kickOff) return '';
+  const instant = kickOff.toDate();
+  const twoDigits = (value: number) => String(value).padStart(2, '0');
+  return `${twoDigits(instant.getHours())}:${twoDigits(instant.getMinutes())}`;
 }
