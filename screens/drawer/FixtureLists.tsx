@@ -335,7 +335,13 @@ export function FixtureItem({
             {item.label}
           </Label>
         ) : (
-          <FixtureRow key={item.key} text={item.text} fixture={item.fixture} onPress={onPress} />
+          <FixtureRow
+            key={item.key}
+            text={item.text}
+            fixture={item.fixture}
+            onPress={onPress}
+            styles={styles}
+          />
         )
       }
     />
@@ -362,6 +368,7 @@ export function StartingSoon({
           fixture={item}
           onPress={onFixturePress}
           text={item?.fixture_name ? shortName(item.fixture_name) : fixtureRowText(item)}
+          styles={styles}
         />
       )}
     />
@@ -443,16 +450,18 @@ export function StarButton({
  */
 export const keepEllipsisWithWord = (text: string): string => text.replace(/ (\.\.\.)$/, '\u00a0$1');
 
+/** A fixture; its list hands it the themed styles, so that a hundred rows do not each watch the theme. */
 const FixtureRow = memo(function FixtureRow({
   fixture,
   text,
   onPress,
+  styles,
 }: {
   fixture: FixtureRecord;
   text: string;
   onPress: (fixture: FixtureRecord) => void;
+  styles: ReturnType<typeof makeStyles>;
 }) {
-  const styles = useThemedStyles(makeStyles);
   return (
     <Pressable
       accessibilityRole="button"
