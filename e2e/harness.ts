@@ -262,23 +262,30 @@ export const settingsBackground = (page: Page) =>
     );
 
 /**
- * Waits until the page stops changing (fades, slides and typed text have finished),
- * at most `timeoutMs`. Endless animations never settle; the caller then goes ahead.
+ * Waits until the page stops changing (fades, slides and typed text have finished, and the CSS
+ * animations and transitions that end have ended), at most `timeoutMs`. Endless animations, such as
+ * a placeholder's pulse, never settle and are not waited for.
  */
 export async function pageAtRest(page: Page, timeoutMs = 8000): Promise<void> {
   const snapshot = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('[style]')]
+    page.evaluate(() => {
+      // Animations run off the document: they change neither style attributes nor text.
+      const moving = document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running')
+        .filter((animation) => animation.effect && animation.effect.getComputedTiming().endTime !== Infinity);
+      const drawn = [...document.querySelectorAll('[style]')]
         .map((node) => node.getAttribute('style'))
         .join('|')
-        .concat(document.body.innerText),
-    );
+        .concat(document.body.innerText);
+      return { moving: moving.length, drawn };
+    });
   const deadline = Date.now() + timeoutMs;
   let previous = await snapshot();
   while (Date.now() < deadline) {
     await page.waitForTimeout(300);
     const current = await snapshot();
-    if (current === previous) return;
+    if (current.moving === 0 && current.drawn === previous.drawn) return;
     previous = current;
   }
 }
