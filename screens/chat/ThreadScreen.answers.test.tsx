@@ -135,7 +135,8 @@ it('keeps the failure and its regeneration when the backend has no answer either
   await openNewConversation();
   await askAndLoseIt('tradingPlan', false);
   const before = rowIds();
-  const reads = (await server.control('/requests', undefined, 'GET')).length;
+  // Inside act: the list's batched render may land while the log is read.
+  const reads = await act(async () => (await server.control('/requests', undefined, 'GET')).length);
 
   toForeground();
   // The stored conversation was read again (the history list, then the thread) and changed nothing.
