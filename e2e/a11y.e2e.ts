@@ -141,8 +141,8 @@ async function tabWalk(page: Page, steps: number): Promise<Set<number>> {
 
 /** Audits what is on screen now; returns its problems, each naming the screen. */
 async function audit(page: Page, screen: string): Promise<string[]> {
-  // Colours are measured at rest.
-  await pageAtRest(page);
+  // Colours are measured at rest: the greeting types out, then its suggestions fade in for seconds.
+  await pageAtRest(page, 20_000);
   const problems: string[] = [];
   const { violations } = await new AxeBuilder({ page }).analyze();
   for (const violation of violations) {
