@@ -3,6 +3,7 @@ import {
   startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -74,51 +75,88 @@ function Rows<T>({
   return <View>{items.slice(0, shown).map(renderRow)}</View>;
 }
 
-/** Countries, each expanding into its leagues for the general window. */
-export function CountryItem({ data = [], navigation }: { data?: Named[]; navigation: DrawerNav }) {
-  const styles = useThemedStyles(makeStyles);
-  const countries = useMemo(() => sortByName(data), [data]);
+/** A list reply: its records under `data`. */
+type ListReply = { data?: unknown } | undefined;
+
+/**
+ * One row of a list open at a time, with what it lists loaded as it opens. Pressing the open row
+ * closes it; a reply for a row that is no longer the latest pressed is dropped. The press handler
+ * stays the same function, so that the other rows are not drawn again.
+ */
+function useExpandingRow({
+  request,
+  opened,
+  answered,
+}: {
+  request: (id: Named['id']) => Promise<ListReply>;
+  /** Resets what the row lists, in the same update that opens it. */
+  opened?: () => void;
+  answered: (records: unknown[]) => void;
+}) {
   const [expanded, setExpanded] = useState<Named['id'] | null>(null);
-  const [leagues, setLeagues] = useState<Named[]>([]);
   const [loading, setLoading] = useState(false);
-  const [loadCount, setLoadCount] = useState(0);
-  // Answers for a country that is no longer the latest tapped one are dropped.
   const latest = useRef(0);
-
-  // Read by the press handler, which stays the same function so that the other rows are not drawn again.
+  // Read by the press handler, which does not change with the renders.
   const expandedNow = useRef<Named['id'] | null>(null);
+  const current = useRef({ request, opened, answered });
+  useLayoutEffect(() => {
+    current.current = { request, opened, answered };
+  });
 
-  const handleGetCountryLeagues = useCallback(async (countryId: Named['id']) => {
-    if (countryId === expandedNow.current) {
+  const toggle = useCallback(async (id: Named['id']) => {
+    if (id === expandedNow.current) {
       latest.current += 1;
       expandedNow.current = null;
       setExpanded(null);
       setLoading(false);
       return;
     }
-    const request = ++latest.current;
-    expandedNow.current = countryId;
-    const reply = ApiRequester().get(
-      buildPath(EP_NAMES.GET_LEAGUES_FROM_COUNTRY, String(countryId), raw(handleTimeSlug())),
-    );
+    const pressed = ++latest.current;
+    expandedNow.current = id;
+    const handlers = current.current;
+    const reply = handlers.request(id);
     // Drawn after the request has left, not before it: the round trip and the placeholder overlap.
     startTransition(() => {
-      setExpanded(countryId);
-      setLeagues([]);
-      setLoadCount((count) => count + 1);
+      setExpanded(id);
+      handlers.opened?.();
       setLoading(true);
     });
     try {
       const body = await reply;
-      if (request === latest.current && Array.isArray(body?.data) && body.data.length > 0) {
-        setLeagues(body.data.map((league: Named) => ({ ...league })));
-      }
+      if (pressed === latest.current) handlers.answered(Array.isArray(body?.data) ? body.data : []);
     } catch (error) {
       handleApiError(error);
     } finally {
-      if (request === latest.current) setLoading(false);
+      if (pressed === latest.current) setLoading(false);
     }
   }, []);
+
+  return { expanded, loading, toggle };
+}
+
+/** Countries, each expanding into its leagues for the general window. */
+export function CountryItem({ data = [], navigation }: { data?: Named[]; navigation: DrawerNav }) {
+  const styles = useThemedStyles(makeStyles);
+  const countries = useMemo(() => sortByName(data), [data]);
+  const [leagues, setLeagues] = useState<Named[]>([]);
+  const [loadCount, setLoadCount] = useState(0);
+  const {
+    expanded,
+    loading,
+    toggle: handleGetCountryLeagues,
+  } = useExpandingRow({
+    request: (countryId) =>
+      ApiRequester().get(
+        buildPath(EP_NAMES.GET_LEAGUES_FROM_COUNTRY, String(countryId), raw(handleTimeSlug())),
+      ),
+    opened: () => {
+      setLeagues([]);
+      setLoadCount((count) => count + 1);
+    },
+    answered: (records) => {
+      if (records.length > 0) setLeagues(records.map((league) => ({ ...(league as Named) })));
+    },
+  });
 
   return (
     <Rows
@@ -186,53 +224,22 @@ export function LeagueItem({ data = [], navigation }: { data?: Named[]; navigati
   const { onFixturePress } = usePreviousThread({ navigation });
   const { isFavourite, toggleFavourite } = useFavouriteLeagues();
   const leagues = useMemo(() => sortByName(data), [data]);
-  const [expanded, setExpanded] = useState<Named['id'] | null>(null);
   const [groups, setGroups] = useState<DayGroup[]>([]);
-  const [loading, setLoading] = useState(false);
   const [noData, setNoData] = useState(false);
-  const latest = useRef(0);
-
-  // Read by the press handler, which stays the same function so that the other rows are not drawn again.
-  const expandedNow = useRef<Named['id'] | null>(null);
-
-  const fetchFixtures = useCallback(
-    async (leagueId: Named['id']) => {
-      if (leagueId === expandedNow.current) {
-        latest.current += 1;
-        expandedNow.current = null;
-        setExpanded(null);
-        setLoading(false);
-        return;
-      }
-      const request = ++latest.current;
-      expandedNow.current = leagueId;
-      const reply = ApiRequester().get(
+  const {
+    expanded,
+    loading,
+    toggle: fetchFixtures,
+  } = useExpandingRow({
+    request: (leagueId) =>
+      ApiRequester().get(
         buildPath(EP_NAMES.GET_LEAGUE_FIXTURES, String(leagueId), raw(fixtureWindowFor(menuKey))),
-      );
-      // Drawn after the request has left, not before it: the round trip and the placeholder overlap.
-      startTransition(() => {
-        setExpanded(leagueId);
-        setLoading(true);
-      });
-      try {
-        const body = await reply;
-        if (request !== latest.current) return;
-        const list = Array.isArray(body?.data) ? body.data : [];
-        if (list.length > 0) {
-          setGroups(groupByDay(list));
-          setNoData(false);
-        } else {
-          setGroups([]);
-          setNoData(true);
-        }
-      } catch (error) {
-        handleApiError(error);
-      } finally {
-        if (request === latest.current) setLoading(false);
-      }
+      ),
+    answered: (records) => {
+      setGroups(records.length > 0 ? groupByDay(records as FixtureRecord[]) : []);
+      setNoData(records.length === 0);
     },
-    [menuKey],
-  );
+  });
 
   return (
     <Rows
