@@ -24,7 +24,7 @@ import { openDrawer, PHONE } from '../e2e/harness';
 import { toPlainText } from '../screens/chat/answer/plainText';
 import type { DevServer } from '../server/app';
 import { allFixtures, kickOffMs, makeMatchThread } from '../server/data';
-import { startWebBench, throttleCpu, type WebBench } from './webBench';
+import { printSummary, startWebBench, throttleCpu, type WebBench } from './webBench';
 
 const WORDS = Number(process.argv[2] ?? 5000);
 const EARLIER_ROWS = 50;
@@ -216,12 +216,19 @@ async function measure({ server, browser, control }: WebBench, rate: number, rou
   const names = await page.getByTestId(/^suggestion\.\d+$/).allInnerTexts();
   const taken = new Set(server.ctx.data.matchThreads.map((candidate) => candidate.fixture_name));
   const pick = names.findIndex((name) => / vs /.test(name) && !taken.has(name.trim()));
+  if (pick < 0) throw new Error(`every suggested match already has a conversation: ${names.join(', ')}`);
   await page.evaluate(START_RECORDING);
   await page.getByTestId(`suggestion.${pick}`).click();
   await page.getByTestId('chat.row.stream').waitFor({ timeout: 60_000 });
   const typingFrom = (await page.evaluate('performance.now()')) as number;
   await page.waitForTimeout(TYPING_SAMPLE_MS);
   const typing = (await page.evaluate(STOP_RECORDING)) as Recording;
+  // The next round opens the same match anew: the conversation started here is dropped.
+  const threads = server.ctx.data.matchThreads;
+  const opened = names[pick].trim();
+  for (let index = threads.length - 1; index >= 0; index -= 1) {
+    if (threads[index].fixture_name === opened) threads.splice(index, 1);
+  }
   const opening = figures(typing, typingFrom, typing.now);
   await context.close();
   return { answer, opening, streamedFor };
@@ -265,6 +272,14 @@ async function main() {
       row('words/s on screen', (result) => result.opening.wordsPerSecond),
       row('answer words typed/s', (result) => result.opening.typedPerSecond),
     ]);
+    printSummary(
+      `answer of ${WORDS} words while it streams`,
+      results.map(
+        (result, index) =>
+          `${RATES[index]}x ${result.answer.overBudget} frames over budget, long tasks ${result.answer.longTasks}, ` +
+          `${result.answer.wordsPerSecond} words/s, ${result.answer.earlierRowRenders ?? '?'} renders of earlier rows`,
+      ),
+    );
   } finally {
     await close();
   }
