@@ -11,6 +11,8 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { explore } from 'source-map-explorer';
 
+import { printSummary } from './summary';
+
 const root = resolve(__dirname, '..');
 const out = join(root, 'bench', 'out');
 
@@ -74,6 +76,12 @@ async function main() {
   }
   const sentry = packages.get('@sentry/react-native') ?? 0;
   console.log(`crash-reporting SDK in the bundle without a DSN: ${kb(sentry)}`);
+  printSummary('Android Hermes bytecode', [
+    `app ${mb(app)}`,
+    `baseline ${mb(baseline)}`,
+    `ratio ${(app / baseline).toFixed(2)}`,
+    `crash-reporting SDK without a DSN ${kb(sentry)}`,
+  ]);
 }
 
 void main().catch((error) => {

@@ -8,6 +8,7 @@
 import { readAnswer } from '../screens/chat/answer/answerBlocks';
 import { parseMarkup } from '../screens/chat/answer/boldMarkup';
 import { lengthened, matchAnalysis } from '../server/data/answers';
+import { printSummary } from './summary';
 
 const SIZES = [64 * 1024, 256 * 1024, 1024 * 1024];
 
@@ -42,14 +43,17 @@ function timed(read: () => unknown): number {
 /** The best of three, so that a collection or a first compilation does not count. */
 const best = (read: () => unknown) => Math.min(timed(read), timed(read), timed(read));
 
+let slowest = { ms: 0, at: '' };
 console.log(`${'input'.padEnd(26)}${'size'.padStart(8)}${'bold rules'.padStart(14)}${'blocks'.padStart(12)}`);
 for (const [name, make] of inputs) {
   for (const bytes of SIZES) {
     const text = make(bytes);
     const bold = best(() => parseMarkup(text));
     const blocks = best(() => readAnswer(text));
+    if (blocks > slowest.ms) slowest = { ms: blocks, at: `${name}, ${bytes / 1024} KB` };
     console.log(
       `${name.padEnd(26)}${`${bytes / 1024} KB`.padStart(8)}${`${bold.toFixed(1)} ms`.padStart(14)}${`${blocks.toFixed(1)} ms`.padStart(12)}`,
     );
   }
 }
+printSummary('markup reading', [`slowest reading into blocks ${slowest.ms.toFixed(1)} ms (${slowest.at})`]);

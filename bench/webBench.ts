@@ -285,10 +285,7 @@ export function medianOf(report: Report, name: string, rate: number): number {
   return spread.median;
 }
 
-/** The last line a bench prints: `summary TITLE: part; part; …`, usually of medians and goals. */
-export function printSummary(title: string, parts: string[]): void {
-  console.log(`\nsummary ${title}: ${parts.join('; ')}`);
-}
+export { printSummary } from './summary';
 
 /**
  * A page expression that holds once the element with `testId` is on screen, not merely in the document:

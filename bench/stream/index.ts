@@ -14,6 +14,7 @@ import { streamingFetch } from '../../api/nativeStream/streamingFetch';
 import { StreamConsumer } from '../../api/streamConsumer';
 import { startServer } from '../../server/app';
 import { FIRST_FIXTURE_ID } from '../../server/data/fixtures';
+import { printSummary } from '../summary';
 
 const WORDS = 20_000;
 const ROUNDS = Number(process.argv[2] ?? 7);
@@ -146,6 +147,10 @@ async function main() {
     console.log(`piece handling, first 10%  ${earlyUs.toFixed(2)} us`);
     console.log(`piece handling, last 10%   ${lateUs.toFixed(2)} us`);
     console.log(`late / early            ${(lateUs / earlyUs).toFixed(2)}x   (goal <= 2x)`);
+    printSummary(`stream of ${WORDS} words`, [
+      `module and bridge ${(bridgeMs / bareMs).toFixed(2)}x a bare read (goal at most 1.5x)`,
+      `late pieces ${(lateUs / earlyUs).toFixed(2)}x early ones (goal at most 2x)`,
+    ]);
   } finally {
     await server.close();
   }
