@@ -1,8 +1,12 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { FixtureItem } from '@/screens/drawer/FixtureLists';
+import type { DrawerNav } from '@/screens/drawer/drawerNav';
+import { FixtureItem, LeagueItem } from '@/screens/drawer/FixtureLists';
 import { createAppStore } from '@/state/store';
+import { setTheme } from '@/state/userSlice';
+import { THEME_COLORS } from '@/ui/theme';
 
 const fixture = (n: number) => ({
   id: 500 + n,
@@ -32,5 +36,32 @@ describe('a long fixture list', () => {
     );
     fireEvent.press(screen.getByTestId('drawer.fixture.559'));
     expect(onPress).toHaveBeenCalledWith(expect.objectContaining({ id: 559 }));
+  });
+});
+
+describe('league rows', () => {
+  it('follow a theme switched while they are shown, their stars too', () => {
+    const store = createAppStore();
+    const leagues = [1, 2, 3].map((id) => ({ id, name: `League ${id}` }));
+    render(
+      <Provider store={store}>
+        <LeagueItem data={leagues} navigation={{} as DrawerNav} />
+      </Provider>,
+    );
+    const colours = () =>
+      leagues.map(({ id }) => ({
+        row: StyleSheet.flatten(screen.getByTestId(`drawer.league.${id}`).props.style).backgroundColor,
+        star: StyleSheet.flatten(
+          within(screen.getByTestId(`drawer.league.${id}.star`)).getByText('☆').props.style,
+        ).color,
+      }));
+
+    for (const theme of ['light', 'dark', 'light'] as const) {
+      act(() => {
+        store.dispatch(setTheme(theme));
+      });
+      const { bgPrimary, icon } = THEME_COLORS[theme];
+      expect(colours()).toEqual(leagues.map(() => ({ row: bgPrimary, star: icon })));
+    }
   });
 });

@@ -39,6 +39,8 @@ import { Description, Label } from '@/ui/Typography';
 
 type Named = { id?: number | string; name?: string; [member: string]: any };
 
+type Styles = ReturnType<typeof makeStyles>;
+
 const keyOf = (record: { id?: unknown }, index: number) => String(record?.id ?? index);
 
 /** Rows drawn in the same frame as the tap: more than a phone screen holds. */
@@ -167,7 +169,7 @@ export function CountryItem({ data = [], navigation }: { data?: Named[]; navigat
           country={item}
           open={item.id === expanded}
           onPress={handleGetCountryLeagues}
-          rowStyle={styles.countryRow}
+          styles={styles}
         >
           {item.id === expanded ? (
             loading ? (
@@ -187,13 +189,13 @@ const CountryRow = memo(function CountryRow({
   country,
   open,
   onPress,
-  rowStyle,
+  styles,
   children,
 }: {
   country: Named;
   open: boolean;
   onPress: (countryId: Named['id']) => Promise<void>;
-  rowStyle: StyleProp<ViewStyle>;
+  styles: Styles;
   children: ReactNode;
 }) {
   return (
@@ -203,7 +205,8 @@ const CountryRow = memo(function CountryRow({
         open={open}
         testID={`drawer.country.${country.id}`}
         onPress={() => void onPress(country.id)}
-        rowStyle={rowStyle}
+        rowStyle={styles.countryRow}
+        styles={styles}
       />
       {children}
     </View>
@@ -252,6 +255,7 @@ export function LeagueItem({ data = [], navigation }: { data?: Named[]; navigati
           onStar={toggleFavourite}
           onPress={fetchFixtures}
           open={item.id === expanded}
+          styles={styles}
         >
           {item.id === expanded ? (
             loading ? (
@@ -275,6 +279,7 @@ const LeagueRow = memo(function LeagueRow({
   starred,
   onPress,
   onStar,
+  styles,
   children,
 }: {
   league: Named;
@@ -282,9 +287,9 @@ const LeagueRow = memo(function LeagueRow({
   starred: boolean;
   onPress: (leagueId: Named['id']) => Promise<void>;
   onStar: (league: Named) => void;
+  styles: Styles;
   children: ReactNode;
 }) {
-  const styles = useThemedStyles(makeStyles);
   return (
     <View>
       <ExpandableRow
@@ -293,12 +298,14 @@ const LeagueRow = memo(function LeagueRow({
         testID={`drawer.league.${league.id}`}
         onPress={() => void onPress(league.id)}
         rowStyle={styles.leagueRow}
+        styles={styles}
         trailing={
-          <StarButton
+          <StarMark
             name={league.name ?? ''}
             starred={starred}
             testID={`drawer.league.${league.id}.star`}
             onPress={() => onStar(league)}
+            styles={styles}
           />
         }
       />
@@ -382,14 +389,18 @@ export function StartingSoon({
   );
 }
 
-/** A country or league row that opens and closes the list below it; `trailing` sits beside it. */
-export function ExpandableRow({
+/**
+ * A country or league row that opens and closes the list below it; `trailing` sits beside it. Its list
+ * hands it the themed styles, so that fifty rows do not each watch the theme.
+ */
+function ExpandableRow({
   item,
   open,
   testID,
   onPress,
   rowStyle,
   trailing,
+  styles,
 }: {
   item: Named;
   open: boolean;
@@ -397,8 +408,8 @@ export function ExpandableRow({
   onPress: () => void;
   rowStyle: StyleProp<ViewStyle>;
   trailing?: ReactNode;
+  styles: Styles;
 }) {
-  const styles = useThemedStyles(makeStyles);
   const row = (
     <Pressable
       accessibilityRole="button"
@@ -434,6 +445,23 @@ export function StarButton({
   onPress: () => void;
 }) {
   const styles = useThemedStyles(makeStyles);
+  return <StarMark name={name} starred={starred} testID={testID} onPress={onPress} styles={styles} />;
+}
+
+/** The star itself, with the themed styles of the list it is drawn in. */
+function StarMark({
+  name,
+  starred,
+  testID,
+  onPress,
+  styles,
+}: {
+  name: string;
+  starred: boolean;
+  testID: string;
+  onPress: () => void;
+  styles: Styles;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -467,7 +495,7 @@ const FixtureRow = memo(function FixtureRow({
   fixture: FixtureRecord;
   text: string;
   onPress: (fixture: FixtureRecord) => void;
-  styles: ReturnType<typeof makeStyles>;
+  styles: Styles;
 }) {
   return (
     <Pressable
