@@ -16,6 +16,7 @@
  * markers), so its rate in the answer's own words is printed beside it.
  *
  *   npx tsx bench/chat.ts [words]
+ *   (BENCH_PROFILE=1 writes a CPU profile of each stream to bench/out/)
  *   (E2E_WEB_ROOT picks the web export; builds dist-e2e first when it is missing)
  */
 import type { Page } from 'playwright-core';
@@ -24,7 +25,7 @@ import { openDrawer, PHONE } from '../e2e/harness';
 import { toPlainText } from '../screens/chat/answer/plainText';
 import type { DevServer } from '../server/app';
 import { allFixtures, kickOffMs, makeMatchThread } from '../server/data';
-import { printSummary, startWebBench, throttleCpu, type WebBench } from './webBench';
+import { printSummary, profiled, startWebBench, throttleCpu, type WebBench } from './webBench';
 
 const WORDS = Number(process.argv[2] ?? 5000);
 const EARLIER_ROWS = 50;
@@ -188,7 +189,7 @@ async function measure({ server, browser, control }: WebBench, rate: number, rou
   const started = (await page.evaluate('performance.now()')) as number;
   await page.getByTestId('chat.row.stream').waitFor({ timeout: 60_000 });
   const firstPiece = (await page.evaluate('performance.now()')) as number;
-  const { at: ended, text } = await completion;
+  const { at: ended, text } = await profiled(page, `chat-streaming-${rate}x`, () => completion);
   // The whole answer is on screen once the newest answer's text ends as the answer does.
   const ending = whitespaceFree(toPlainText(text)).slice(-60);
   await page.waitForFunction(
