@@ -69,6 +69,25 @@ it('with an empty store writes "light", starts signed out and shows the sign-in 
   expect(await LocalStorage.getItem(LOCAL_STORAGE_KEYS.THEME)).toBe('light');
 });
 
+it('counts the hold from when the stored session was read, which a browser page does before the code runs', async () => {
+  jest.useFakeTimers();
+  const restore = jest
+    .spyOn(require('@/app/signInRestore'), 'restoreSignIn')
+    .mockResolvedValue({ signedIn: false, readMsAgo: 600 });
+  renderApp();
+  await settle();
+
+  await act(async () => {
+    jest.advanceTimersByTime(SPLASH_HOLD_MS - 600 - 1);
+  });
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  await act(async () => {
+    jest.advanceTimersByTime(1);
+  });
+  expect(screen.getByText('sign-in stack')).toBeTruthy();
+  restore.mockRestore();
+});
+
 it('starts signed out when the stored access token is empty', async () => {
   jest.useFakeTimers();
   await LocalStorage.setItem(LOCAL_STORAGE_KEYS.AUTH, { accessToken: '', refreshToken: 'r' });

@@ -4,7 +4,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { preloadSignedInStack } from '@/app/navigation/SignedInStack';
 import { preloadSignInStack } from '@/app/navigation/SignInStack';
 import { shell } from '@/app/shell';
-import { LOCAL_STORAGE_KEYS, LocalStorage, readAuth } from '@/api/localStorage';
+import { restoreSignIn } from '@/app/signInRestore';
+import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { SplashScreen } from '@/screens/auth/SplashScreen';
 import { THEME_TYPE } from '@/state/constants';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -44,16 +45,14 @@ export function App() {
       if (mounted) setShell(() => loaded);
     });
     void restoreTheme((value) => dispatch(setTheme(value)));
-    readAuth()
-      .then((auth) => Boolean(auth?.accessToken))
-      .catch(() => false)
-      .then((signedIn) => {
-        dispatch(userLoginAction(signedIn));
-        splashTimer = setTimeout(() => setHolding(false), SPLASH_HOLD_MS);
-        // Only the stack the first screen needs is fetched during the hold; the other one follows
-        // once that screen is up (see below), so a sign-in or sign-out rarely waits for it.
-        (signedIn ? preloadSignedInStack : preloadSignInStack)();
-      });
+    void restoreSignIn().then(({ signedIn, readMsAgo }) => {
+      dispatch(userLoginAction(signedIn));
+      // A browser page reads the stored session while it first draws the splash, before this code ran.
+      splashTimer = setTimeout(() => setHolding(false), Math.max(0, SPLASH_HOLD_MS - readMsAgo));
+      // Only the stack the first screen needs is fetched during the hold; the other one follows
+      // once that screen is up (see below), so a sign-in or sign-out rarely waits for it.
+      (signedIn ? preloadSignedInStack : preloadSignInStack)();
+    });
     return () => {
       mounted = false;
       clearTimeout(splashTimer);

@@ -1,7 +1,12 @@
+import { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { launchSplash } from '@/ui/platform/launchSplash';
 
 /** Drawn in place of the app when the build's settings cannot work against its backend. */
 export function ConfigurationError({ message }: { message: string }) {
+  // No splash comes first here: the page's own must not cover the message.
+  useLayoutEffect(() => launchSplash.dismiss(), []);
   return (
     <View style={styles.page} testID="configurationError" accessibilityRole="alert">
       <Text style={styles.title}>This build is not configured correctly</Text>

@@ -22,10 +22,13 @@ import {
 const SPLASH_HOLD_MS = 2000;
 const GOAL_MS = 300;
 
+/** No splash covers the page any more: neither the page's own nor the app's. */
+const SPLASH_GONE = `!document.querySelector('[data-testid="splash"]')`;
+
 /** The first screen of each stack, on screen: the login button, or the greeting screen's list. */
 const SHOWN = {
-  'signed out': shownTestId('login.submit'),
-  'signed in': shownTestId('greeting.list'),
+  'signed out': `${shownTestId('login.submit')} && ${SPLASH_GONE}`,
+  'signed in': `${shownTestId('greeting.list')} && ${SPLASH_GONE}`,
 } as const;
 
 async function main() {
@@ -52,9 +55,13 @@ async function main() {
             loadFirstScreen(page, bench.server.url, shown),
           );
           const splashAt = (await page.evaluate('window.__splashAt ?? 0')) as number;
+          const firstPaint = (await page.evaluate(
+            "performance.getEntriesByName('first-paint')[0]?.startTime ?? 0",
+          )) as number;
           figures[`${kind} after the hold (ms)`] = at - SPLASH_HOLD_MS;
           figures[`${kind}, drawn, after the hold (ms)`] = drawnAt - SPLASH_HOLD_MS;
           figures[`${kind}: splash shown at (ms)`] = splashAt;
+          figures[`${kind}: first paint at (ms)`] = firstPaint;
         } finally {
           await context.close();
         }

@@ -1,7 +1,9 @@
+import { useLayoutEffect, useState } from 'react';
 import { Image, type ImageStyle, StyleSheet, View } from 'react-native';
 
 import { SPLASH_ANIMATION_MS, splashKeyframes, splashStyles } from '@/screens/auth/splashMotion';
 import { pngImages } from '@/ui/images';
+import { launchSplash } from '@/ui/platform/launchSplash';
 
 /**
  * The browser's splash: the same two curves as a CSS animation, which the
@@ -18,6 +20,18 @@ const motion = StyleSheet.create({
 });
 
 export function SplashScreen() {
+  // The page has usually drawn the splash already, its logo mid-animation: that one stays, so nothing
+  // restarts or jumps, and goes when this splash ends.
+  const [pageSplash] = useState(launchSplash.take);
+
+  useLayoutEffect(() => {
+    if (!pageSplash) return;
+    const { width, height } = StyleSheet.flatten(splashStyles.logo);
+    if (typeof width === 'number' && typeof height === 'number') pageSplash.fitLogo(width, height);
+    return () => pageSplash.remove();
+  }, [pageSplash]);
+
+  if (pageSplash) return null;
   return (
     <View style={splashStyles.page} testID="splash">
       <Image
