@@ -43,6 +43,40 @@ test('a fresh start shows the splash, then the sign-in stack', async () => {
   assert.equal(await page.evaluate(() => localStorage.getItem('THEME')), '"light"');
 });
 
+test("the page draws the splash before the app's code arrives, and the app carries that splash on", async () => {
+  const fresh = await session.context.newPage();
+  const held: (() => Promise<void>)[] = [];
+  let holding = true;
+  await fresh.route('**/_expo/static/js/**', (route) =>
+    holding ? held.push(() => route.continue()) : route.continue(),
+  );
+  // Deferred scripts hold back the page's load event: this waits only for the page itself.
+  await fresh.goto(session.server.url, { waitUntil: 'commit' });
+
+  // No script of the app has run, yet the splash and its logo are up, at the app's size.
+  const logo = fresh.getByTestId('splash').getByLabel('Quorvi');
+  await logo.waitFor({ state: 'visible' });
+  assert.ok(held.length > 0, 'the app code is held back');
+  // The box before the logo's scale, which is still animating.
+  const layoutBox = () =>
+    logo.evaluate((element) => [(element as HTMLElement).offsetWidth, (element as HTMLElement).offsetHeight]);
+  const box = await layoutBox();
+  assert.deepEqual(box, [212, 93], 'normalize(390 × 0.45) by normalize(390 × 0.2) at a 2x ratio');
+  await logo.evaluate((element) => element.setAttribute('data-first', 'yes'));
+
+  holding = false;
+  await Promise.all(held.map((release) => release()));
+  // The app's code has run (it took the page's record of the stored session) and kept the same splash.
+  await fresh.waitForFunction(() => !('__quorviLaunch' in window));
+  assert.equal(await logo.getAttribute('data-first'), 'yes');
+  assert.deepEqual(await layoutBox(), box);
+
+  await pastSplash(fresh);
+  await fresh.getByTestId('stack.signIn').waitFor({ state: 'visible' });
+  assert.equal(await fresh.locator('#launch-splash').count(), 0);
+  await fresh.close();
+});
+
 test('a stored session lands in the signed-in stack, with an expired access token renewed on the way', async () => {
   const fresh = await session.context.newPage();
   await session.control('/requests', undefined, 'DELETE');
