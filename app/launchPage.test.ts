@@ -16,7 +16,7 @@ const page = readFileSync(join(__dirname, '..', 'public', 'index.html'), 'utf8')
 const launchScript = /<script id="launch-splash-script">([\s\S]*?)<\/script>/.exec(page)![1];
 const secureValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 
-interface Window {
+interface StandInBrowser {
   width: number;
   screenWidth: number;
   pixelRatio: number;
@@ -24,7 +24,7 @@ interface Window {
 }
 
 /** Runs the page's launch script against a stand-in browser; returns what it left behind. */
-function runLaunchScript({ width, screenWidth, pixelRatio, storedAuth = null }: Window) {
+function runLaunchScript({ width, screenWidth, pixelRatio, storedAuth = null }: StandInBrowser) {
   const logo = { style: {} as Record<string, string> };
   const window: Record<string, unknown> = {
     devicePixelRatio: pixelRatio,
