@@ -45,6 +45,29 @@ describe('update decision and "Not now"', () => {
       false,
       true,
     ],
+    // Names that are not dotted digits are compared as plain text.
+    [
+      '"v" names, newer latest, same minimum',
+      'v1.0.3',
+      config({ latest_version: 'v1.0.4', min_version: 'v1.0.3' }),
+      true,
+      true,
+    ],
+    [
+      'a forced update named "v1.0.4" for "v1.0.3"',
+      'v1.0.3',
+      config({ latest_version: 'v1.0.4', min_version: 'v1.0.4', force_update: true }),
+      true,
+      false,
+    ],
+    [
+      '"v" names equal to the installed one',
+      'v1.0.3',
+      config({ latest_version: 'v1.0.3', min_version: 'v1.0.3' }),
+      false,
+      true,
+    ],
+    ['a pre-release installed against its release', '1.0.3-beta', config({}), true, false],
     ['no configuration', '1.0.3', null, false, false],
   ])('%s', (_case, installed, given, opens, postponable) => {
     expect(needsUpdate(installed, given)).toBe(opens);

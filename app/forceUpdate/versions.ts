@@ -28,20 +28,23 @@ export function compareVersions(a: string, b: string): number | null {
   return 0;
 }
 
-/** True only when `installed` is known to be older than `other`. */
-export function isOlder(installed: string, other: string): boolean {
+/**
+ * Whether `installed` falls short of `other`: older, when both are dotted
+ * versions; otherwise (names such as "v1.0.4") simply a different text.
+ */
+function fallsShortOf(installed: string, other: string): boolean {
   const order = compareVersions(installed, other);
-  return order !== null && order < 0;
+  return order === null ? installed !== other : order < 0;
 }
 
 /** Whether the update dialog should open at the end of the splash. */
 export function needsUpdate(installed: string, config: UpdateConfig | null): boolean {
   if (!config) return false;
-  return isOlder(installed, config.latest_version) || isOlder(installed, config.min_version);
+  return fallsShortOf(installed, config.latest_version) || fallsShortOf(installed, config.min_version);
 }
 
 /** Whether the dialog may be dismissed: the update is optional and this version is still allowed. */
 export function mayPostpone(installed: string, config: UpdateConfig | null): boolean {
   if (!config) return false;
-  return config.force_update === false && !isOlder(installed, config.min_version);
+  return config.force_update === false && !fallsShortOf(installed, config.min_version);
 }
