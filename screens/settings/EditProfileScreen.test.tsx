@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { overrideApiBaseUrl } from '@/app/config';
 import { PrivateApiClient } from '@/api/clients';
@@ -7,7 +8,7 @@ import { EditProfileScreen } from '@/screens/settings/EditProfileScreen';
 import { profilePicture } from '@/screens/settings/profilePicture';
 import { renderWithNavigation } from '@/screens/settings/renderWithNavigation';
 import { createAppStore } from '@/state/store';
-import { fetchUserDetails } from '@/state/userSlice';
+import { fetchUserDetails, setTheme } from '@/state/userSlice';
 import { startTestServer, type TestServer } from '@/test/devServer';
 import { showAlert } from '@/ui/alert';
 
@@ -100,6 +101,31 @@ it('with a stored language outside the table opens with no selection and saves t
   expect(sentForm(put)).toEqual([['language', 'xx']]);
   put.mockRestore();
 });
+
+it.each([
+  ['light', '#FFCC00', '#000000'],
+  ['dark', '#000000', '#FFFFFF'],
+])(
+  'in the %s palette the list draws the chosen language bold on the bar colour, the others black on white',
+  async (theme, bar, chosenText) => {
+    await storedLanguage('fr');
+    const store = await openProfile();
+    act(() => store.dispatch(setTheme(theme)));
+    fireEvent.press(screen.getByTestId('profile.language'));
+    const chosen = await screen.findByTestId('profile.language.fr');
+    const other = screen.getByTestId('profile.language.de');
+    const textOf = (row: typeof chosen) => StyleSheet.flatten(within(row).getByText(/\w/).props.style);
+
+    expect(StyleSheet.flatten(chosen.props.style)).toMatchObject({ backgroundColor: bar });
+    expect(textOf(chosen)).toMatchObject({ color: chosenText, fontWeight: 'bold' });
+    expect(StyleSheet.flatten(other.props.style).backgroundColor).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByTestId('profile.languageList').props.style)).toMatchObject({
+      backgroundColor: '#FFFFFF',
+    });
+    expect(textOf(other)).toMatchObject({ color: '#000000' });
+    expect(textOf(other).fontWeight).toBeUndefined();
+  },
+);
 
 it('a picked picture shows at once and in the enlarged view; saving it with a new language reloads the profile', async () => {
   jest.mocked(profilePicture.pick).mockResolvedValue(PICKED);

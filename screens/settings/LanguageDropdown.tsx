@@ -128,16 +128,18 @@ const makeStyles = (palette: Palette) =>
     fieldText: { flex: 1, color: palette.black },
     placeholder: { color: palette.gray },
     chevron: { width: normalize(14), height: normalize(14), tintColor: palette.icon },
+    // The list is white in both palettes; only the chosen entry takes the palette's bar colour.
     list: {
       position: 'absolute',
-      backgroundColor: palette.white,
+      backgroundColor: '#FFFFFF',
       borderRadius: normalize(12),
       borderWidth: 1,
       borderColor: palette.grayBorder,
       overflow: 'hidden',
     },
     row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: normalize(16) },
-    rowSelected: { backgroundColor: palette.bgGray },
-    rowText: { color: palette.black },
+    rowSelected: { backgroundColor: palette.primary },
+    rowText: { color: '#000000' },
+    // The palette's text colour reads on its bar colour: black on yellow, white on black.
     rowTextSelected: { color: palette.black, fontWeight: 'bold' },
   });
