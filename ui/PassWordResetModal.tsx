@@ -1,8 +1,10 @@
+import { useMemo } from 'react';
 import { Image, Modal, StyleSheet, View } from 'react-native';
 
 import { pngImages } from '@/ui/images';
 import { normalize } from '@/ui/normalize';
 import { PrimaryBtn } from '@/ui/PrimaryBtn';
+import { BUTTON_YELLOW, useFixedColors } from '@/ui/theme';
 import { Description, Heading } from '@/ui/Typography';
 
 export interface PassWordResetModalProps {
@@ -12,6 +14,8 @@ export interface PassWordResetModalProps {
 
 /** The success dialog of a password reset. Its button is the only way out. */
 export function PassWordResetModal({ modalVisible, onPress }: PassWordResetModalProps) {
+  const fixed = useFixedColors();
+  const buttonTitle = useMemo(() => ({ color: fixed.titleOnYellow }), [fixed]);
   return (
     <Modal
       transparent
@@ -36,7 +40,7 @@ export function PassWordResetModal({ modalVisible, onPress }: PassWordResetModal
               title="Okay"
               onPress={onPress}
               style={styles.button}
-              textStyle={styles.buttonTitle}
+              textStyle={buttonTitle}
               testID="passwordReset.okay"
             />
           </View>
@@ -60,7 +64,5 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: normalize(17), color: '#000' },
   text: { textAlign: 'center', fontWeight: 'bold', color: '#000' },
-  button: { width: normalize(150), backgroundColor: '#FFCC00' },
-  // White on the yellow fill would not read.
-  buttonTitle: { color: '#000' },
+  button: { width: normalize(150), backgroundColor: BUTTON_YELLOW },
 });

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -9,6 +10,7 @@ import {
 } from 'react-native';
 
 import { normalize } from '@/ui/normalize';
+import { useFixedColors } from '@/ui/theme';
 import { Label } from '@/ui/Typography';
 
 export interface PrimaryBtnProps {
@@ -33,6 +35,8 @@ export function PrimaryBtn({
   testID,
   accessibilityLabel,
 }: PrimaryBtnProps) {
+  const fixed = useFixedColors();
+  const fill = useMemo(() => ({ backgroundColor: fixed.button }), [fixed]);
   return (
     <Pressable
       accessibilityRole="button"
@@ -41,7 +45,7 @@ export function PrimaryBtn({
       testID={testID}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.button, { opacity: loading || disabled ? 0.5 : 1 }, style]}
+      style={[styles.button, fill, loading || disabled ? styles.dimmed : null, style]}
     >
       <View style={styles.content}>
         {loading ? <ActivityIndicator color="#FFF" style={styles.spinner} /> : null}
@@ -54,13 +58,12 @@ export function PrimaryBtn({
 const styles = StyleSheet.create({
   button: {
     borderRadius: normalize(50),
-    // Dark enough for the white title to read at 4.5:1.
-    backgroundColor: '#6B7280',
     padding: normalize(18),
     width: '100%',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  dimmed: { opacity: 0.5 },
   content: { flexDirection: 'row', alignItems: 'center' },
   spinner: { marginRight: normalize(8) },
   title: { color: '#FFF', fontWeight: '600', fontSize: normalize(18) },

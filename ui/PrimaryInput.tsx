@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -14,6 +14,7 @@ import {
 
 import { pngImages } from '@/ui/images';
 import { FONT_SIZE, normalize } from '@/ui/normalize';
+import { useFixedColors } from '@/ui/theme';
 import { Description } from '@/ui/Typography';
 
 export interface PrimaryInputProps extends TextInputProps {
@@ -21,6 +22,8 @@ export interface PrimaryInputProps extends TextInputProps {
   labelStyle?: StyleProp<TextStyle>;
   icon?: ImageSourcePropType;
   error?: string;
+  /** Merged over the error line, for a page whose background asks for another colour. */
+  errorStyle?: StyleProp<TextStyle>;
   containerStyle?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
 }
@@ -30,6 +33,7 @@ function PrimaryInputBase({
   labelStyle,
   icon,
   error,
+  errorStyle,
   containerStyle,
   inputStyle,
   secureTextEntry = false,
@@ -39,6 +43,8 @@ function PrimaryInputBase({
   const [hidden, setHidden] = useState(secureTextEntry);
   const isEmail = keyboardType === 'email-address';
   const name = label ?? fieldProps.placeholder ?? 'text field';
+  const fixed = useFixedColors();
+  const errorColour = useMemo(() => ({ color: fixed.error }), [fixed]);
 
   return (
     <View style={containerStyle}>
@@ -74,7 +80,7 @@ function PrimaryInputBase({
           </Pressable>
         ) : null}
       </View>
-      {error ? <Description style={styles.error}>{error}</Description> : null}
+      {error ? <Description style={[styles.error, errorColour, errorStyle]}>{error}</Description> : null}
     </View>
   );
 }
@@ -103,8 +109,6 @@ const styles = StyleSheet.create({
   toggle: { position: 'absolute', right: normalize(10), paddingHorizontal: normalize(5) },
   toggleIcon: { width: normalize(15), height: normalize(15), tintColor: '#000' },
   error: {
-    // The field ignores the theme, so its error line must read on white and on black alike.
-    color: '#D83A3A',
     marginBottom: normalize(10),
     paddingHorizontal: normalize(20),
   },

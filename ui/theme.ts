@@ -1,5 +1,8 @@
+import { useSyncExternalStore } from 'react';
+
 import { THEME_TYPE } from '@/state/constants';
 import { useAppSelector } from '@/state/hooks';
+import { contrastPreference } from '@/ui/platform/moreContrast';
 
 export interface Palette {
   primary: string;
@@ -69,4 +72,37 @@ export function useThemedStyles<T>(makeStyles: (palette: Palette) => T): T {
   }
   if (!byPalette.has(palette)) byPalette.set(palette, makeStyles(palette));
   return byPalette.get(palette) as T;
+}
+
+/** Colours some widgets keep in both palettes. */
+export interface FixedColors {
+  /** `PrimaryBtn`'s fill, and the login button's in the light palette. */
+  button: string;
+  /** A button title on the yellow fill of the login and password-reset buttons. */
+  titleOnYellow: string;
+  /** `PrimaryInput`'s error line. */
+  error: string;
+}
+
+export const FIXED_COLORS: { standard: FixedColors; moreContrast: FixedColors } = {
+  standard: { button: '#9CA3AF', titleOnYellow: '#FFF', error: '#fc7474' },
+  // Each reads at 4.5:1 or more on what it is drawn on: white on the grey, black on the yellow, the red
+  // on white and on black.
+  moreContrast: { button: '#6B7280', titleOnYellow: '#000', error: '#D83A3A' },
+};
+
+/** The yellow fill of the login button (dark palette, and while signing in) and the password-reset one. */
+export const BUTTON_YELLOW = '#FFCC00';
+
+/** Whether the person asked the platform for more contrast (a system setting), followed as it changes. */
+export function usePrefersMoreContrast(): boolean {
+  return useSyncExternalStore(
+    contrastPreference.subscribe,
+    contrastPreference.current,
+    contrastPreference.current,
+  );
+}
+
+export function useFixedColors(): FixedColors {
+  return usePrefersMoreContrast() ? FIXED_COLORS.moreContrast : FIXED_COLORS.standard;
 }

@@ -6,7 +6,7 @@ import { useForceAppUpdate } from '@/app/forceUpdate/useForceAppUpdate';
 import { mayPostpone } from '@/app/forceUpdate/versions';
 import { pngImages } from '@/ui/images';
 import { normalize } from '@/ui/normalize';
-import { usePalette, type Palette } from '@/ui/theme';
+import { usePalette, usePrefersMoreContrast, type Palette } from '@/ui/theme';
 import { Description, Label, Subheading } from '@/ui/Typography';
 
 export interface UpdateModalProps {
@@ -26,7 +26,8 @@ export function UpdateModal({ visible, url, message, onClose }: UpdateModalProps
   // The dialog decides on "Not now" from its own, freshly fetched configuration.
   const config = useForceAppUpdate();
   const palette = usePalette();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const moreContrast = usePrefersMoreContrast();
+  const styles = useMemo(() => makeStyles(palette, moreContrast), [palette, moreContrast]);
   const canPostpone = mayPostpone(installedVersionName(), config);
 
   const openStore = () => {
@@ -84,7 +85,7 @@ export function UpdateModal({ visible, url, message, onClose }: UpdateModalProps
   );
 }
 
-const makeStyles = (palette: Palette) =>
+const makeStyles = (palette: Palette, moreContrast: boolean) =>
   StyleSheet.create({
     backdrop: {
       flex: 1,
@@ -111,7 +112,7 @@ const makeStyles = (palette: Palette) =>
       backgroundColor: '#FFFFFF',
       padding: normalize(14),
     },
-    // Black on the white button and the palette's text colour on the card read in both themes.
-    updateLabel: { fontWeight: 'bold', color: '#000000' },
-    notNow: { color: palette.black, textDecorationLine: 'underline' },
+    // With more contrast asked for: black on the white button, and the palette's text colour on the card.
+    updateLabel: { fontWeight: 'bold', color: moreContrast ? '#000000' : palette.primary },
+    notNow: { color: moreContrast ? palette.black : '#FFFFFF', textDecorationLine: 'underline' },
   });

@@ -16,7 +16,7 @@ import { useSchemaForm } from '@/ui/forms/useSchemaForm';
 import { pngImages } from '@/ui/images';
 import { normalize } from '@/ui/normalize';
 import { PrimaryBtn } from '@/ui/PrimaryBtn';
-import { usePalette } from '@/ui/theme';
+import { FIXED_COLORS, usePalette } from '@/ui/theme';
 import { Description, Subheading } from '@/ui/Typography';
 import { ContentView, KeyboardAvoidingWrapper, SafeAreaScreen } from '@/ui/wrappers';
 
@@ -74,6 +74,7 @@ export function ForgotPasswordScreen() {
               labelStyle={[styles.label, text]}
               containerStyle={styles.field}
               inputStyle={[styles.input, { borderColor: palette.black }]}
+              errorStyle={styles.error}
               testIDPrefix="forgot"
             />
           ))}
@@ -98,4 +99,6 @@ const styles = StyleSheet.create({
   field: { marginVertical: normalize(10) },
   input: { borderWidth: 0.8, borderRadius: 15, backgroundColor: '#FFF' },
   button: { marginTop: normalize(30) },
+  // Drawn on the page: a red that reads on the white and the black page alike.
+  error: { color: FIXED_COLORS.moreContrast.error },
 });

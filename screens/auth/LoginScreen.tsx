@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { config } from '@/app/config';
@@ -21,7 +21,7 @@ import { pngImages } from '@/ui/images';
 import { normalize } from '@/ui/normalize';
 import { PrimaryBtn } from '@/ui/PrimaryBtn';
 import { Recaptcha, type RecaptchaHandle } from '@/ui/recaptcha/Recaptcha';
-import { usePalette } from '@/ui/theme';
+import { BUTTON_YELLOW, useFixedColors, usePalette } from '@/ui/theme';
 import { Label } from '@/ui/Typography';
 import { ContentView, KeyboardAvoidingWrapper, SafeAreaScreen } from '@/ui/wrappers';
 
@@ -37,6 +37,7 @@ interface LoginReply {
 export function LoginScreen() {
   const navigation = useGlobalNavigation();
   const palette = usePalette();
+  const fixed = useFixedColors();
   const isDark = useAppSelector((state) => state.user.theme) === THEME_TYPE.DARK;
   const { onLogin } = useAccountStatus();
   const { control, handleSubmit } = useSchemaForm(loginFormFields, loginSchema);
@@ -86,8 +87,12 @@ export function LoginScreen() {
     [challengeToken, onLogin],
   );
 
-  // Both fills keep the title readable at 4.5:1: a darker grey under white, black on the yellow.
-  const buttonColour = isDark || loading ? '#FFCC00' : '#6B7280';
+  const onYellow = isDark || loading;
+  const buttonFill = useMemo(
+    () => ({ backgroundColor: onYellow ? BUTTON_YELLOW : fixed.button }),
+    [fixed, onYellow],
+  );
+  const buttonTitle = useMemo(() => ({ color: fixed.titleOnYellow }), [fixed]);
 
   return (
     <SafeAreaScreen>
@@ -125,8 +130,8 @@ export function LoginScreen() {
             title={loading ? 'Signing in...' : 'Sign In'}
             loading={loading}
             onPress={handleSubmit(submit)}
-            style={[styles.button, { backgroundColor: buttonColour }]}
-            textStyle={buttonColour === '#FFCC00' ? styles.titleOnYellow : undefined}
+            style={[styles.button, buttonFill]}
+            textStyle={onYellow ? buttonTitle : undefined}
             testID="login.submit"
           />
         </ContentView>
@@ -148,7 +153,6 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   centred: { justifyContent: 'center' },
-  titleOnYellow: { color: '#000' },
   logo: { alignSelf: 'center', width: normalize(90), height: normalize(90) },
   fields: { gap: 15 },
   input: { backgroundColor: '#FFF', borderWidth: 1, borderRadius: 10 },

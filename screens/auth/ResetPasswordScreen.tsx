@@ -16,7 +16,7 @@ import { useSchemaForm } from '@/ui/forms/useSchemaForm';
 import { normalize } from '@/ui/normalize';
 import { PassWordResetModal } from '@/ui/PassWordResetModal';
 import { PrimaryBtn } from '@/ui/PrimaryBtn';
-import { usePalette } from '@/ui/theme';
+import { FIXED_COLORS, usePalette } from '@/ui/theme';
 import { Subheading } from '@/ui/Typography';
 import { ContentView, KeyboardAvoidingWrapper, SafeAreaScreen } from '@/ui/wrappers';
 
@@ -62,7 +62,13 @@ export function ResetPasswordScreen() {
           <View style={styles.group}>
             {resetPasswordFormFields.map((field, index) => (
               <View key={field.key} style={index < lastIndex ? styles.separated : null}>
-                <FormField field={field} control={control} readOnly={loading} testIDPrefix="reset" />
+                <FormField
+                  field={field}
+                  control={control}
+                  readOnly={loading}
+                  errorStyle={styles.error}
+                  testIDPrefix="reset"
+                />
               </View>
             ))}
           </View>
@@ -91,4 +97,6 @@ const styles = StyleSheet.create({
   },
   separated: { borderBottomWidth: 1, borderColor: '#000' },
   button: { marginTop: normalize(30) },
+  // A red that reads on the white box.
+  error: { color: FIXED_COLORS.moreContrast.error },
 });
