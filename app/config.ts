@@ -48,11 +48,12 @@ export const config = {
   recaptchaSiteKey: setting(process.env.EXPO_PUBLIC_RECAPTCHA_SITE_KEY, ''),
   /** Base URL the reCAPTCHA widget is loaded for. */
   recaptchaBaseUrl: setting(process.env.EXPO_PUBLIC_RECAPTCHA_BASE_URL, apiBaseUrl),
+  /** The settings screen's pages; by default the paths they have on the web host, under the backend URL. */
   pages: {
-    terms: setting(process.env.EXPO_PUBLIC_TERMS_URL, `${apiBaseUrl}/pages/terms`),
-    support: setting(process.env.EXPO_PUBLIC_SUPPORT_URL, `${apiBaseUrl}/pages/support`),
-    help: setting(process.env.EXPO_PUBLIC_HELP_URL, `${apiBaseUrl}/pages/help`),
-    privacy: setting(process.env.EXPO_PUBLIC_PRIVACY_URL, `${apiBaseUrl}/pages/privacy`),
+    terms: setting(process.env.EXPO_PUBLIC_TERMS_URL, `${apiBaseUrl}/terms-and-conditions/`),
+    support: setting(process.env.EXPO_PUBLIC_SUPPORT_URL, `${apiBaseUrl}/members-support/`),
+    help: setting(process.env.EXPO_PUBLIC_HELP_URL, `${apiBaseUrl}/help/`),
+    privacy: setting(process.env.EXPO_PUBLIC_PRIVACY_URL, `${apiBaseUrl}/privacy`),
   },
   /** Crash-report DSN; crash reporting stays off when empty. */
   sentryDsn: setting(process.env.EXPO_PUBLIC_SENTRY_DSN, ''),

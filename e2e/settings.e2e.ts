@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  DEVICES,
   eventually,
   openDrawer,
   pastSplash,
@@ -66,7 +67,7 @@ test('Support opens in a sandboxed frame and closes again', async () => {
     await page.getByTestId('settings.row.support').click();
     const frame = page.locator('iframe[data-testid="webViewModal.page"]');
     await frame.waitFor({ state: 'visible' });
-    assert.match((await frame.getAttribute('src')) ?? '', /\/pages\/support$/);
+    assert.match((await frame.getAttribute('src')) ?? '', /\/members-support\/$/);
     assert.doesNotMatch((await frame.getAttribute('sandbox')) ?? '', /allow-same-origin/);
     await page.frameLocator('iframe[data-testid="webViewModal.page"]').getByText('Contact us').waitFor();
 
@@ -76,18 +77,31 @@ test('Support opens in a sandboxed frame and closes again', async () => {
   });
 });
 
-test('Terms & Conditions opens in a new tab', async () => {
-  await withSession(async (session) => {
-    const page = await openSettings(session);
-    const [tab] = await Promise.all([
-      session.context.waitForEvent('page'),
-      page.getByTestId('settings.row.terms').click(),
-    ]);
-    await tab.waitForLoadState();
-    assert.match(tab.url(), /\/pages\/terms$/);
-    await tab.close();
+for (const device of DEVICES) {
+  test(`Terms & Conditions, Help and Privacy Policy open in a new tab at their own paths (${device})`, async () => {
+    const session = await startSession({ device });
+    try {
+      const page = await openSettings(session);
+      for (const [row, path, heading] of [
+        ['terms', '/terms-and-conditions/', 'Terms & Conditions'],
+        ['help', '/help/', 'Help'],
+        ['privacy', '/privacy', 'Privacy Policy'],
+      ]) {
+        const [tab] = await Promise.all([
+          session.context.waitForEvent('page'),
+          press(page.getByTestId(`settings.row.${row}`)),
+        ]);
+        await tab.waitForLoadState();
+        assert.equal(new URL(tab.url()).pathname, path);
+        await tab.getByRole('heading', { level: 1, name: heading }).waitFor();
+        await tab.close();
+        await page.getByTestId('settings.list').waitFor({ state: 'visible' });
+      }
+    } finally {
+      await session.close();
+    }
   });
-});
+}
 
 test('a new language and picture are saved in one form and the drawer shows the new picture', async () => {
   await withSession(async (session) => {

@@ -48,7 +48,8 @@ it.each([
   ['GET', '/api/data/fixture/search?search=Real', undefined, 200],
   ['POST', '/api/openAi/greeting-message', { userName: 'Sam', dateAndTime: 'now' }, 200],
   // Pages stay.
-  ['GET', '/pages/terms', undefined, 200],
+  ['GET', '/terms-and-conditions/', undefined, 200],
+  ['GET', '/privacy', undefined, 200],
 ])('in strict mode %s %s (body %j) answers %i', async (method, path, body, status) => {
   expect((await call('strict', method, path, body)).status).toBe(status);
 });

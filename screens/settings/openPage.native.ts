@@ -1,7 +1,8 @@
-import * as WebBrowser from 'expo-web-browser';
+import { Linking } from 'react-native';
 
 import type { OpenPage } from './openPage.types';
 
+/** The system browser, outside the app. */
 export const openPage: OpenPage = (url) => {
-  void WebBrowser.openBrowserAsync(url).catch((error) => console.warn('[openPage]', error));
+  void Linking.openURL(url).catch((error: unknown) => console.warn('[openPage]', error));
 };

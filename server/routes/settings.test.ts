@@ -107,14 +107,20 @@ describe('profile update', () => {
 });
 
 describe('information pages', () => {
-  it.each(['terms', 'support', 'help', 'privacy'])('serves %s as a locked-down HTML page', async (page) => {
-    const reply = await fetch(`${server.url}/pages/${page}`);
+  it.each([
+    ['/terms-and-conditions/', 'Terms &#38; Conditions'],
+    ['/members-support/', 'Members’ Support'],
+    ['/help/', 'Help'],
+    ['/privacy', 'Privacy Policy'],
+  ])('serves %s as a locked-down HTML page', async (path, title) => {
+    const reply = await fetch(`${server.url}${path}`);
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toContain('text/html');
     expect(reply.headers.get('content-security-policy')).toContain("default-src 'none'");
+    expect(await reply.text()).toContain(`<h1>${title}</h1>`);
   });
 
-  it.each(['nope', 'constructor', '__proto__'])('answers the unknown page %s with 404', async (page) => {
-    expect((await fetch(`${server.url}/pages/${page}`)).status).toBe(404);
+  it.each(['/pages/terms', '/terms', '/constructor', '/__proto__'])('answers %s with 404', async (path) => {
+    expect((await fetch(`${server.url}${path}`)).status).toBe(404);
   });
 });

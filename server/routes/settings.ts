@@ -12,7 +12,7 @@ import {
 } from '../context';
 import { isHttpStatus } from '../controlBodies';
 import { isLoopback } from './control';
-import { renderInfoPage, INFO_PAGES } from './settingsPages';
+import { INFO_PAGE_PATHS, INFO_PAGES, renderInfoPage } from './settingsPages';
 
 /** Largest profile picture accepted. */
 export const MAX_LOGO_BYTES = 5 * 1024 * 1024;
@@ -254,20 +254,19 @@ export function registerSettingsRoutes(app: FastifyInstance, ctx: ServerContext)
       .send(stored.bytes);
   });
 
-  app.get('/pages/:page', async (request, reply) => {
-    const { page } = request.params as { page: string };
-    const content = Object.hasOwn(INFO_PAGES, page) ? INFO_PAGES[page] : undefined;
-    if (!content) return reply.code(404).type('text/html; charset=utf-8').send(renderInfoPage(null));
-    return reply
-      .header(
-        'Content-Security-Policy',
-        "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; " +
-          `frame-ancestors 'self' ${ctx.settings.allowedOrigins.join(' ')}`,
-      )
-      .header('X-Content-Type-Options', 'nosniff')
-      .type('text/html; charset=utf-8')
-      .send(renderInfoPage(content));
-  });
+  for (const [path, page] of Object.entries(INFO_PAGE_PATHS)) {
+    app.get(path, async (_request, reply) =>
+      reply
+        .header(
+          'Content-Security-Policy',
+          "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; " +
+            `frame-ancestors 'self' ${ctx.settings.allowedOrigins.join(' ')}`,
+        )
+        .header('X-Content-Type-Options', 'nosniff')
+        .type('text/html; charset=utf-8')
+        .send(renderInfoPage(INFO_PAGES[page])),
+    );
+  }
 
   if (!ctx.settings.enableControl) return;
 

@@ -5,7 +5,15 @@ export interface InfoPage {
   sections: { heading: string; body: string[] }[];
 }
 
-export const INFO_PAGES: Record<string, InfoPage> = {
+/** Where the pages are served: the paths they have on the maker's site and the app's web host. */
+export const INFO_PAGE_PATHS = {
+  '/terms-and-conditions/': 'terms',
+  '/members-support/': 'support',
+  '/help/': 'help',
+  '/privacy': 'privacy',
+} as const;
+
+export const INFO_PAGES: Record<(typeof INFO_PAGE_PATHS)[keyof typeof INFO_PAGE_PATHS], InfoPage> = {
   terms: {
     title: 'Terms & Conditions',
     intro:
