@@ -51,6 +51,17 @@ it('fast typing sends one request with the full text, and a result opens its fix
   await waitFor(() => expect(current()?.name).toBe('ThreadScreen'));
 });
 
+it.each([
+  ['Man Utd: A', 'Man%20Utd%3A%20A'],
+  // Characters that would end the value or the address stay inside it.
+  ['Brighton & Hove #1+', 'Brighton%20%26%20Hove%20%231%2B'],
+])('sends "%s" percent-encoded as a query value', async (text, sent) => {
+  await drawer();
+  type(text);
+  await screen.findByTestId('drawer.search.results');
+  expect(await searches()).toEqual([`${SEARCH}?search=${sent}`]);
+});
+
 it('spaces only send nothing and hide the results', async () => {
   await drawer();
   type('arsenal');

@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } fro
 import { ApiRequester } from '@/api/apiRequester';
 import { EP_NAMES } from '@/api/endpoints';
 import { handleApiError } from '@/api/handleApiError';
+import { withQuery } from '@/api/paths';
 import type { DrawerNav } from '@/screens/drawer/drawerNav';
 import type { FixtureRecord } from '@/screens/drawer/fixtureGroups';
 import { usePreviousThread } from '@/screens/drawer/usePreviousThread';
@@ -47,7 +48,8 @@ export function Search({ navigation, isDrawerOpen }: { navigation: DrawerNav; is
     }
     setSearching(true);
     try {
-      const body = await ApiRequester().get(EP_NAMES.SEARCH, { search: text });
+      // Percent-encoded as a query value ("%20" for a space, not the form encoding's "+").
+      const body = await ApiRequester().get(withQuery(EP_NAMES.SEARCH, { search: text }));
       if (!Array.isArray(body?.data)) throw new Error('Search answer without a list');
       if (!mounted.current || request !== latest.current) return;
       setSearching(false);
