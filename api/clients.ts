@@ -26,8 +26,20 @@ export const UNREADABLE_REPLY_MESSAGE =
 // instead of reaching the caller as text.
 const JSON_REPLIES = { responseType: 'json', transitional: { silentJSONParsing: false } } as const;
 
+/**
+ * The browser and device adapter (XMLHttpRequest, which axios picks wherever there is one) drops
+ * `Content-Type` from a request whose body is undefined. An empty one sends no body all the same (it
+ * goes out as null) and keeps the header the private request step sets, GET and DELETE included.
+ * Other adapters keep the undefined body: fetch refuses any body on a GET.
+ */
+const keepContentType = (data: unknown) =>
+  data === undefined && typeof XMLHttpRequest !== 'undefined' ? '' : data;
+
 export const PublicApiClient: AxiosInstance = createClient(JSON_REPLIES);
-export const PrivateApiClient: AxiosInstance = createClient(JSON_REPLIES);
+export const PrivateApiClient: AxiosInstance = createClient({
+  ...JSON_REPLIES,
+  transformRequest: [...[axios.defaults.transformRequest ?? []].flat(), keepContentType],
+});
 
 /** The endpoints whose reply body is AI text in the stream format, not JSON. */
 const TEXT_REPLIES = new Set<string>([

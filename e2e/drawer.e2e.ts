@@ -4,8 +4,10 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  DEVICES,
   eventually,
   openDrawer,
+  openSignedIn,
   pastSplash,
   pressRowMenuItem,
   startSession,
@@ -96,6 +98,38 @@ test('delete one conversation from its row menu, then two selected ones', async 
   assert.ok(!left.includes(second.thread_id) && !left.includes(third.thread_id));
   await page.close();
 });
+
+for (const device of DEVICES) {
+  test(`a search with a space sends it percent-encoded, as JSON like every signed-in call (${device})`, async () => {
+    await session.control('/reset');
+    const { context, page } = await openSignedIn(session, device);
+    try {
+      await openDrawer(page);
+      await session.control('/requests', undefined, 'DELETE');
+      await typeInto(page.getByTestId('drawer.search.input'), 'Real Madrid');
+      await page
+        .locator('[data-testid^="drawer.search.result."]')
+        .filter({ hasText: 'Real Madrid' })
+        .first()
+        .waitFor({ state: 'visible' });
+      const log: { method: string; path: string; contentType?: string }[] = await session.control(
+        '/requests',
+        undefined,
+        'GET',
+      );
+      const searches = log.filter((entry) => entry.path.startsWith('/api/data/fixture/search'));
+      // A slow machine may let the half-second pause pass mid-word; the full text is asked last.
+      const last = searches.at(-1);
+      assert.deepEqual(
+        [last?.method, last?.path, last?.contentType],
+        ['GET', '/api/data/fixture/search?search=Real%20Madrid', 'application/json'],
+      );
+      assert.ok(searches.every((entry) => !entry.path.includes('+')));
+    } finally {
+      await context.close();
+    }
+  });
+}
 
 test('search for a fixture and open a result', async () => {
   await session.control('/reset');
