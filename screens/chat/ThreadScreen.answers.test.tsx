@@ -122,6 +122,13 @@ it('shows the stored answer in place of the failure when the connection returns'
   expect(screen.queryByTestId('offline.banner')).toBeNull();
   const thread = server.ctx.data.matchThreads.find((entry) => entry.fixture_id === fixture.id)!;
   const stored = server.ctx.data.messages.get(thread._id)!;
+  // The new conversation's messages are read by its `_id`, as everywhere else.
+  const reads = await act(async () =>
+    ((await server.control('/requests', undefined, 'GET')) as { path: string }[])
+      .map((entry) => entry.path)
+      .filter((path) => path.startsWith('/api/openAi/messages/')),
+  );
+  expect(reads).toEqual([`/api/openAi/messages/${thread._id}`]);
   // Newest first: the kept answer, the question as its key, the analysis.
   expect(rowIds()).toEqual([stored[2].id, stored[0].id].map(String));
   expect(screen.getAllByText('🧞 Best Strategy')).toHaveLength(2);

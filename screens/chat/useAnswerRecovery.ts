@@ -34,13 +34,13 @@ export function useAnswerRecovery({ messages, threadId, fixtureId, setMessages, 
   }, [messages]);
   const running = useRef(false);
 
-  /** A new conversation learns its thread from the refreshed history. */
+  /** A new conversation learns its id (`_id`, as its messages are read by) from the refreshed history. */
   const threadOfFixture = useCallback(async (): Promise<string | undefined> => {
     const userId = store.getState().user.userDetails?._id ?? '';
     const result = await dispatch(fetchAllThread(userId));
     if (!fetchAllThread.fulfilled.match(result)) return undefined;
     const thread = result.payload.find((entry) => String(entry.fixture_id) === fixtureId);
-    return thread?.thread_id ?? thread?._id;
+    return thread?._id;
   }, [dispatch, fixtureId, store]);
 
   const recover = useCallback(async () => {

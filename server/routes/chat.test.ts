@@ -68,11 +68,12 @@ it('keeps ratings with their user and answers an explanation with status 200', a
   ).toBe(404);
 });
 
-it('serves a conversation only to its owner', async () => {
+it('serves a conversation by its `_id` only, and only to its owner', async () => {
   const call = await signedIn();
   const [thread] = server.ctx.data.matchThreads;
   const mine = await call(`/api/openAi/messages/${thread._id}`);
   expect(mine.body.messages.length).toBeGreaterThan(0);
+  expect((await call(`/api/openAi/messages/${thread.thread_id}`)).status).toBe(404);
   thread.userId = 'another-user';
   expect((await call(`/api/openAi/messages/${thread._id}`)).status).toBe(404);
 });

@@ -125,11 +125,11 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
     const { threadId } = request.params as { threadId: string };
-    // One route serves both kinds: match conversations by `_id` or `thread_id`, strategy ones by `_id`.
+    // One route serves both kinds of conversation, each by its `_id` (a match conversation's
+    // `thread_id` names its AI thread, not the conversation).
     const thread =
       ctx.data.matchThreads.find(
-        (candidate) =>
-          candidate.userId === user._id && (candidate._id === threadId || candidate.thread_id === threadId),
+        (candidate) => candidate.userId === user._id && candidate._id === threadId,
       ) ??
       ctx.data.strategyThreads.find(
         (candidate) => candidate.userId === user._id && candidate._id === threadId,
