@@ -28,6 +28,7 @@ const navigation = createNavigationContainerRef<RootParamList>();
 
 const CREATE = '/api/data/create/strategy/thread';
 const RUN = '/api/openAi/strategy/usuage';
+const OPENING = '/api/openAi/strategy/usuage/initial';
 
 beforeAll(async () => {
   server = await startTestServer({ streamDelayMs: 1 });
@@ -216,12 +217,20 @@ describe('a strategy without a conversation of today', () => {
   });
 
   it.each([
-    ['the creation fails', CREATE, { status: 500, body: { message: 'down' } }, /status code 500/],
-    ['the creation answer is not 200', CREATE, { status: 200, body: { status: 409 } }, /not created: 409/],
-    ['the opening message fails', '/api/openAi/strategy/usuage/initial', { drop: true }, /socket hang up/],
+    ['the creation fails', CREATE, { status: 500, body: { message: 'down' } }, /status code 500/, true],
+    [
+      'the creation answer is not 200',
+      CREATE,
+      { status: 200, body: { status: 409 } },
+      /not created: 409/,
+      true,
+    ],
+    // The conversation exists by then, and the backend may have written its opening message even
+    // though the answer was lost: choosing it again reopens it and asks for no second one.
+    ['the opening message fails', OPENING, { drop: true }, /socket hang up/, false],
   ])(
-    'shows the connection-lost message when %s, and tries again when chosen again',
-    async (_case, path, fault, logged) => {
+    'shows the connection-lost message when %s, and choosing the strategy again goes on from there',
+    async (_case, path, fault, logged, createdAgain) => {
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       await server.fault({ path, times: 1, ...fault });
       await openScreen({ strategies: strategy, new: true });
@@ -238,7 +247,20 @@ describe('a strategy without a conversation of today', () => {
       expect(store.getState().ui.isStreaming).toBe(false);
 
       act(() => navigation.navigate('Strategies_screen', { strategies: { ...strategy }, new: true }));
-      await screen.findByTestId('strategies.reply.Yes', {});
+      if (createdAgain) {
+        await screen.findByTestId('strategies.reply.Yes', {});
+        expect(await requests('POST', OPENING)).toHaveLength(1);
+      } else {
+        const [created] = server.ctx.data.strategyThreads;
+        await waitFor(async () =>
+          expect(await requests('GET', `/api/openAi/messages/${created._id}`)).toHaveLength(1),
+        );
+        await waitFor(() => expect(screen.queryByTestId('strategies.loader')).toBeNull());
+        expect(await requests('POST', OPENING)).toHaveLength(1);
+        expect(await requests('POST', CREATE)).toHaveLength(1);
+        expect(assistantRows()).toHaveLength(0);
+        expect(screen.queryByTestId('strategies.reply.Yes')).toBeNull();
+      }
       // The list still has a batch of rows to lay out; the screen closes before it lands.
       screen.unmount();
     },

@@ -148,20 +148,11 @@ export function useStrategyConversation(params: StrategiesScreenParams, scrollTo
     }
   };
 
-  // A conversation whose opening message failed after its creation gets the message when reopened.
-  const completeOpening = async (thread: AnyRecord) => {
-    startOpening();
-    try {
-      typeOpening(await requestOpening(thread));
-    } catch (error) {
-      openingFailed(error);
-    } finally {
-      dispatch(stopStreaming());
-    }
-  };
-
-  /** Loads a stored conversation; gives the number of its messages, or null when it failed. */
-  const fetchPreviousThread = async (id: string): Promise<number | null> => {
+  /**
+   * Loads a stored conversation. One without messages stays empty: its opening message is asked for
+   * only when it is created, since the backend may have written it even where the answer was lost.
+   */
+  const fetchPreviousThread = async (id: string) => {
     setThreadLoading(true);
     dispatch(startStreaming());
     try {
@@ -180,10 +171,8 @@ export function useStrategyConversation(params: StrategiesScreenParams, scrollTo
           }))
           .reverse() as ChatMessage[],
       );
-      return stored.length;
     } catch (error) {
       handleApiError(error);
-      return null;
     } finally {
       setThreadLoading(false);
       void dispatch(fetchAllStrategiesThread());
@@ -194,9 +183,7 @@ export function useStrategyConversation(params: StrategiesScreenParams, scrollTo
 
   const openConversation = (thread: AnyRecord) => {
     setThreadId(String(thread._id ?? ''));
-    void fetchPreviousThread(String(thread._id ?? '')).then((count) => {
-      if (count === 0) void completeOpening(thread);
-    });
+    void fetchPreviousThread(String(thread._id ?? ''));
     void refreshSuggestions();
   };
 
