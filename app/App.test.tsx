@@ -124,9 +124,16 @@ it('applies a stored dark theme to the status bar of the first screen', async ()
   expect(screen.UNSAFE_getByType(StatusBar).props.backgroundColor).toBe('#000000');
 });
 
-it('on a headless start draws nothing and still shows a background message as a notice', async () => {
+it.each([
+  ['posts it as a notice where nothing else would show it', false, 1],
+  // Push messaging on devices has shown the notification part itself: a second notice would repeat it.
+  ['leaves it to the system that shows it', true, 0],
+])('on a headless start draws nothing, and for a background message %s', async (_case, system, posted) => {
   const registered = new Map<string, () => ComponentType<RootProps>>();
-  const push = require('@/screens/auth/fakePushPlatform').fakePushPlatform();
+  const push = {
+    ...require('@/screens/auth/fakePushPlatform').fakePushPlatform(),
+    systemShowsBackgroundNotices: system,
+  };
   jest.isolateModules(() => {
     jest.doMock('@/app/notifications/pushPlatform', () => ({ pushPlatform: push }));
     jest.doMock('expo', () => ({ registerRootComponent: jest.fn() }));
@@ -146,9 +153,12 @@ it('on a headless start draws nothing and still shows a background message as a 
   await LocalStorage.setText(NOTIFICATION_FLAG_KEY, 'true');
   const [handler] = push.setBackgroundMessageHandler.mock.calls[0];
   await handler({ notification: { title: 'Kick-off', body: 'Arsenal v Chelsea' } });
-  expect(push.showNotice).toHaveBeenCalledWith(
-    expect.objectContaining({ channelId: 'default', title: 'Kick-off', body: 'Arsenal v Chelsea' }),
-  );
+  expect(push.showNotice).toHaveBeenCalledTimes(posted);
+  if (posted > 0) {
+    expect(push.showNotice).toHaveBeenCalledWith(
+      expect.objectContaining({ channelId: 'default', title: 'Kick-off', body: 'Arsenal v Chelsea' }),
+    );
+  }
 });
 
 it.each([

@@ -6,8 +6,9 @@ import type { PushPlatform } from './push.types';
 // The service is given its platform; the device one is not loaded here.
 jest.mock('./pushPlatform', () => ({ pushPlatform: {} }));
 
-function fakePush() {
+function fakePush(systemShowsBackgroundNotices = false) {
   const push = {
+    systemShowsBackgroundNotices,
     showNotice: jest.fn(async () => undefined),
     onMessage: jest.fn(() => () => undefined),
     setBackgroundMessageHandler: jest.fn(),
@@ -48,15 +49,23 @@ describe('displayNotification', () => {
   });
 });
 
-it('listens in the foreground and the background, both through displayNotification', async () => {
-  await LocalStorage.setText(NOTIFICATION_FLAG_KEY, 'true');
-  const push = fakePush();
-  new NotificationService(push).listenForNotifications();
-  const foreground = (push.onMessage.mock.calls[0] as unknown[])[0] as (m: object) => Promise<void>;
-  const background = push.setBackgroundMessageHandler.mock.calls[0][0] as (m: object) => Promise<void>;
-  await foreground({ notification: { title: 'A' } });
-  await background({ notification: { title: 'B' } });
-  expect(
-    push.showNotice.mock.calls.map((call) => (call as unknown[] as [{ title: string }])[0].title),
-  ).toEqual(['A', 'B']);
-});
+it.each([
+  // The browser's stream: nothing else draws a message, in a hidden tab either.
+  ['the system shows nothing by itself', false, ['A', 'B']],
+  // Push messaging on devices: the system has shown the background message's notification part.
+  ['the system shows background notifications', true, ['A']],
+])(
+  'listens in the foreground and the background; where %s the app posts %j',
+  async (_case, system, shown) => {
+    await LocalStorage.setText(NOTIFICATION_FLAG_KEY, 'true');
+    const push = fakePush(system);
+    new NotificationService(push).listenForNotifications();
+    const foreground = (push.onMessage.mock.calls[0] as unknown[])[0] as (m: object) => Promise<void>;
+    const background = push.setBackgroundMessageHandler.mock.calls[0][0] as (m: object) => Promise<void>;
+    await foreground({ notification: { title: 'A' } });
+    await background({ notification: { title: 'B' } });
+    expect(
+      push.showNotice.mock.calls.map((call) => (call as unknown[] as [{ title: string }])[0].title),
+    ).toEqual(shown);
+  },
+);

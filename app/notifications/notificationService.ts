@@ -35,10 +35,19 @@ export class NotificationService {
     });
   }
 
+  /**
+   * A message that arrived while the app was in the background or not running. Where the system has
+   * shown its notification part already, a local notice would show it a second time.
+   */
+  async displayBackgroundNotification(message: PushMessage): Promise<void> {
+    if (this.push.systemShowsBackgroundNotices && message.notification) return;
+    await this.displayNotification(message);
+  }
+
   /** Installs the foreground listener and the background handler, which replaces the start-up one. */
   listenForNotifications(): void {
     this.push.onMessage((message) => this.displayNotification(message));
-    this.push.setBackgroundMessageHandler((message) => this.displayNotification(message));
+    this.push.setBackgroundMessageHandler((message) => this.displayBackgroundNotification(message));
   }
 }
 
@@ -49,5 +58,7 @@ export const leavePushTopic = () => pushPlatform.unsubscribeFromTopic(PUSH_TOPIC
 
 /** Installed when the code loads, before any component: also serves a headless start. */
 export function installBackgroundMessageHandler(): void {
-  pushPlatform.setBackgroundMessageHandler((message) => notificationService.displayNotification(message));
+  pushPlatform.setBackgroundMessageHandler((message) =>
+    notificationService.displayBackgroundNotification(message),
+  );
 }

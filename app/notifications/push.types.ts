@@ -39,6 +39,11 @@ export type NoticeTapHandler = (data: Record<string, unknown> | undefined) => vo
  * Notification API on the web.
  */
 export interface PushPlatform {
+  /**
+   * The system itself shows a message's notification part while the app is in the background (push
+   * messaging on devices does; the browser's message stream does not).
+   */
+  readonly systemShowsBackgroundNotices: boolean;
   /** The Android API level; 0 where there is none (iOS, web). */
   systemVersion(): number;
   /** Push messaging keeps one background handler; a new one replaces the old. */

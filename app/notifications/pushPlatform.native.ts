@@ -78,6 +78,8 @@ function listenForTaps(handler: NoticeTapHandler): () => void {
 }
 
 export const pushPlatform = {
+  systemShowsBackgroundNotices: true,
+
   systemVersion: () => (Platform.OS === 'android' ? Number(Platform.Version) : 0),
 
   setBackgroundMessageHandler(handler) {

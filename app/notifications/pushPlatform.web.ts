@@ -91,6 +91,8 @@ async function requestPermission(): Promise<PermissionAnswer> {
 }
 
 export const pushPlatform = {
+  // Nothing but this page draws the stream's messages, in a hidden tab too.
+  systemShowsBackgroundNotices: false,
   systemVersion: () => 0,
 
   setBackgroundMessageHandler(handler) {

@@ -2,6 +2,7 @@
 /** Test helper: a push platform that records what the screens ask of it. */
 export function fakePushPlatform() {
   return {
+    systemShowsBackgroundNotices: false,
     systemVersion: jest.fn(() => 0),
     setBackgroundMessageHandler: jest.fn(),
     onMessage: jest.fn(() => () => undefined),
