@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { StatusBar, type AppRegistry } from 'react-native';
+import { StatusBar, StyleSheet, type AppRegistry } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { App, SPLASH_HOLD_MS } from '@/app/App';
@@ -115,14 +115,33 @@ it('with a stored session requests the profile during the splash and then shows 
   expect(store.getState().user.userDetails?.email).toBe('demo@quorvi.app');
 });
 
-it('applies a stored dark theme to the status bar of the first screen', async () => {
-  jest.useFakeTimers();
-  await LocalStorage.setItem(LOCAL_STORAGE_KEYS.THEME, 'dark');
-  renderApp();
-  await settle();
-  await passSplash();
-  expect(screen.UNSAFE_getByType(StatusBar).props.backgroundColor).toBe('#000000');
-});
+it.each([
+  ['light', '#FFCC00'],
+  ['dark', '#000000'],
+])(
+  'with a stored %s theme the status bar and the band drawn behind it are %s from the first screen',
+  async (theme, primary) => {
+    // Edge to edge, the app draws under a status bar 24 units high.
+    const { insets } = require('react-native-safe-area-context').initialWindowMetrics;
+    insets.top = 24;
+    try {
+      jest.useFakeTimers();
+      await LocalStorage.setItem(LOCAL_STORAGE_KEYS.THEME, theme);
+      renderApp();
+      await settle();
+      await passSplash();
+      expect(screen.UNSAFE_getByType(StatusBar).props.backgroundColor).toBe(primary);
+      expect(StyleSheet.flatten(screen.getByTestId('statusBar.band').props.style)).toMatchObject({
+        position: 'absolute',
+        top: 0,
+        height: 24,
+        backgroundColor: primary,
+      });
+    } finally {
+      insets.top = 0;
+    }
+  },
+);
 
 it.each([
   ['posts it as a notice where nothing else would show it', false, 1],

@@ -12,6 +12,7 @@ import { navigationRef } from '@/app/navigation/navigation';
 import { openPendingTarget } from '@/app/navigation/openTarget';
 import { useNotificationSetup } from '@/app/notifications/useNotificationSetup';
 import { Prerendered } from '@/app/Prerendered';
+import { StatusBarBand } from '@/app/StatusBarBand';
 import { useAppSelector } from '@/state/hooks';
 import { AlertHost } from '@/ui/alert.host';
 import { NoticeHost } from '@/ui/NoticeHost';
@@ -77,6 +78,7 @@ export function AppShell({ showSplash }: AppShellProps) {
               <View style={styles.fill} testID={isLoggedIn ? 'stack.signedIn' : 'stack.signIn'}>
                 {isLoggedIn ? <SignedInStack /> : <SignInStack />}
               </View>
+              <StatusBarBand />
               <UpdateModal
                 visible={update.visible}
                 url={update.config?.store_url ?? ''}
