@@ -42,6 +42,19 @@ async function matchThreads(): Promise<{ _id: string; thread_id: string }[]> {
   return (await reply.json()).threads;
 }
 
+async function upcomingMatchName(): Promise<string> {
+  const { accessToken } = await session.control('/session', {});
+  const reply = await fetch(`${session.server.url}/api/data/fixture/search?search=vs`, {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  const names: string[] = (await reply.json()).data.map(
+    (fixture: { data: { name: string } }) => fixture.data.name,
+  );
+  const name = names.find((candidate) => /^[A-Za-z ]+ vs [A-Za-z ]+$/.test(candidate));
+  assert.ok(name, `a plain match name among ${names.join(', ')}`);
+  return name;
+}
+
 const conversationShown = (page: Page) =>
   page
     .locator(
@@ -104,12 +117,14 @@ for (const device of DEVICES) {
     await session.control('/reset');
     const { context, page } = await openSignedIn(session, device);
     try {
+      // A match name of the seeded fixtures, whatever the day: "Home vs Away" has spaces.
+      const name = await upcomingMatchName();
       await openDrawer(page);
       await session.control('/requests', undefined, 'DELETE');
-      await typeInto(page.getByTestId('drawer.search.input'), 'Real Madrid');
+      await typeInto(page.getByTestId('drawer.search.input'), name);
       await page
         .locator('[data-testid^="drawer.search.result."]')
-        .filter({ hasText: 'Real Madrid' })
+        .filter({ hasText: name })
         .first()
         .waitFor({ state: 'visible' });
       const log: { method: string; path: string; contentType?: string }[] = await session.control(
@@ -122,7 +137,7 @@ for (const device of DEVICES) {
       const last = searches.at(-1);
       assert.deepEqual(
         [last?.method, last?.path, last?.contentType],
-        ['GET', '/api/data/fixture/search?search=Real%20Madrid', 'application/json'],
+        ['GET', `/api/data/fixture/search?search=${name.replaceAll(' ', '%20')}`, 'application/json'],
       );
       assert.ok(searches.every((entry) => !entry.path.includes('+')));
     } finally {

@@ -238,7 +238,19 @@ test('in the dark palette the switches, the language list and the picture badge 
     await press(page.getByTestId('profile.language'));
     const list = page.getByTestId('profile.languageList');
     await list.waitFor();
-    assert.equal(await list.evaluate((node) => getComputedStyle(node).backgroundColor), 'rgb(0, 0, 0)');
+    // The list is white, its entries black; the chosen one sits on the palette's bar colour.
+    const background = (testID: string) =>
+      page.getByTestId(testID).evaluate((node) => getComputedStyle(node).backgroundColor);
+    assert.equal(await background('profile.languageList'), 'rgb(255, 255, 255)');
+    assert.equal(await background('profile.language.en'), 'rgb(0, 0, 0)');
+    const colour = (testID: string) =>
+      page
+        .getByTestId(testID)
+        .locator('div[dir="auto"]')
+        .first()
+        .evaluate((node) => [getComputedStyle(node).color, getComputedStyle(node).fontWeight]);
+    assert.deepEqual(await colour('profile.language.en'), ['rgb(255, 255, 255)', '700']);
+    assert.deepEqual(await colour('profile.language.es'), ['rgb(0, 0, 0)', '400']);
     // The badge is its own picture (a yellow disc with a pencil): a tint would flood it into a dot.
     const tinted = await page
       .getByTestId('profile.editPicture')
