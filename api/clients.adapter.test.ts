@@ -15,6 +15,7 @@ interface Sent {
 }
 
 let sent: Sent[] = [];
+let answer: (request: Sent) => { status: number; body: string } = () => ({ status: 200, body: '{}' });
 
 /** Records what the adapter hands the platform's XMLHttpRequest and answers `{}`. */
 class RecordingXhr {
@@ -48,12 +49,13 @@ class RecordingXhr {
   send(body: unknown) {
     this.request.body = body;
     sent.push(this.request);
+    const { status, body: reply } = answer(this.request);
     setTimeout(() => {
       this.readyState = 4;
-      this.status = 200;
-      this.statusText = 'OK';
-      this.responseText = '{}';
-      this.response = '{}';
+      this.status = status;
+      this.statusText = String(status);
+      this.responseText = reply;
+      this.response = reply;
       this.onloadend?.();
     }, 0);
   }
@@ -74,6 +76,7 @@ afterAll(() => {
 });
 beforeEach(async () => {
   sent = [];
+  answer = () => ({ status: 200, body: '{}' });
   await LocalStorage.setItem(LOCAL_STORAGE_KEYS.AUTH, { accessToken: 'at_1', refreshToken: 'rt_1' });
 });
 
@@ -114,5 +117,27 @@ it('a private request carries the bearer token and asks for JSON; a public one c
   expect(sent.map((request) => [request.headers.authorization, request.headers.accept])).toEqual([
     ['Bearer at_1', 'application/json'],
     [undefined, 'application/json, text/plain, */*'],
+  ]);
+});
+
+it('a DELETE resent after a token renewal still goes without a body and keeps its Content-Type', async () => {
+  answer = (request) => {
+    if (request.url.endsWith('/api/refresh-token')) {
+      return { status: 200, body: JSON.stringify({ data: { accessToken: 'at_2', refreshToken: 'rt_2' } }) };
+    }
+    const refused = request.headers.authorization === 'Bearer at_1';
+    return refused ? { status: 401, body: '{"message":"expired"}' } : { status: 200, body: '{}' };
+  };
+  await ApiRequester().delete('/api/openAi/threads/t1');
+  expect(sent.map((request) => [request.method, new URL(request.url).pathname])).toEqual([
+    ['DELETE', '/api/openAi/threads/t1'],
+    ['POST', '/api/refresh-token'],
+    ['DELETE', '/api/openAi/threads/t1'],
+  ]);
+  const resent = sent[2];
+  expect([resent.headers.authorization, resent.headers['content-type'], resent.body]).toEqual([
+    'Bearer at_2',
+    'application/json',
+    null,
   ]);
 });

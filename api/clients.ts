@@ -137,6 +137,8 @@ PrivateApiClient.interceptors.response.use(undefined, async (failure: unknown) =
 
   if (tokens) {
     request.headers.set('Authorization', bearer(tokens.accessToken));
+    // The empty body that kept Content-Type would be encoded as the JSON text "" the second time.
+    if (request.data === '') request.data = undefined;
     return PrivateApiClient(request);
   }
 
