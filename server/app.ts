@@ -80,6 +80,8 @@ export function buildServer(overrides: Partial<ServerSettings> = {}): {
       done(null, requestOrigin !== undefined && allowedOrigin(requestOrigin)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    // Every signed-in call carries Authorization and so is preflighted; let the browser keep the answer.
+    maxAge: 600,
   };
   void app.register(
     cors,
