@@ -99,17 +99,16 @@ it.each([
   expect(push.unsubscribeFromTopic).toHaveBeenCalledWith('reminder');
 });
 
-it('signs out without an alert when leaving the push topic fails', async () => {
+it('signs out and then shows the generic alert when leaving the push topic fails', async () => {
   const store = await signedIn(both);
   push.unsubscribeFromTopic.mockRejectedValueOnce(new Error('Not Found'));
-  const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   await onLogout(store);
-  expect(alert).not.toHaveBeenCalled();
+  expect(alert).toHaveBeenCalledTimes(1);
+  expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Error', 'An unexpected error occurred']);
   expect(store.getState()).toEqual(initialState);
   expect(await readAuth()).toBeNull();
+  expect(await LocalStorage.getText(NOTIFICATION_FLAG_KEY)).toBeNull();
   expect(push.unsubscribeFromTopic).toHaveBeenCalledWith('reminder');
-  expect(debug).toHaveBeenCalledWith('[push] topic not left', expect.any(Error));
-  debug.mockRestore();
 });
 
 it('stays signed in with the generic alert, sending nothing, when the profile has no device list', async () => {

@@ -25,9 +25,10 @@ export async function onLogin(tokens?: AuthTokens | null, store: StoreLike = app
 
 /**
  * Removes this device from the profile, then ends the session on the phone
- * and leaves the push topic. A failure up to the clearing of local storage
- * shows one alert (before the removal succeeds it leaves the user signed in);
- * a failure to leave the topic is only logged.
+ * and leaves the push topic. Any failure shows one alert: before the removal
+ * succeeds it leaves the user signed in; a failure to leave the topic comes
+ * after the session has ended. Where the build has no topics (a browser
+ * against a backend without them) leaving cannot fail.
  */
 export async function onLogout(store: StoreLike = appStore): Promise<void> {
   try {
@@ -44,12 +45,10 @@ export async function onLogout(store: StoreLike = appStore): Promise<void> {
     store.dispatch(userLoginAction(false));
     void LocalStorage.removeItem(LOCAL_STORAGE_KEYS.AUTH);
     await LocalStorage.clearAll();
+    await leavePushTopic();
   } catch (error) {
     handleApiError(error);
-    return;
   }
-  // The session has ended on this phone whatever push messaging answers.
-  await leavePushTopic().catch((error: unknown) => console.debug('[push] topic not left', error));
 }
 
 /** Sign-in and sign-out for screens. */

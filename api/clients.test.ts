@@ -8,6 +8,10 @@ import { LOCAL_STORAGE_KEYS, LocalStorage, readAuth } from '@/api/localStorage';
 import { store } from '@/state/store';
 import { userLoginAction } from '@/state/userSlice';
 import { startTestServer, type TestServer } from '@/test/devServer';
+import { anotherTabRenewsFirst, renewAsAnotherTab, type sharedLock } from '@/test/otherTab';
+
+jest.mock('@/api/platform/renewalLock', () => ({ renewalLock: require('@/test/otherTab').sharedLock() }));
+const lock: ReturnType<typeof sharedLock> = require('@/api/platform/renewalLock').renewalLock;
 
 let server: TestServer;
 
@@ -105,6 +109,58 @@ describe('private client token renewal', () => {
     expect(bodies.map((body) => body.status)).toEqual(['success', 'success', 'success', 'success']);
     expect(await refreshCalls()).toHaveLength(1);
     expect(store.getState().user.isLoggedIn).toBe(true);
+  });
+});
+
+describe('renewal beside another tab of the same browser', () => {
+  it('waits while another tab renews and resends with the pair it stored, spending no refresh token', async () => {
+    await signIn();
+    await server.control('/expire-tokens');
+
+    const otherTab = anotherTabRenewsFirst(lock, server.url);
+    const body = await ApiRequester().get(EP_NAMES.PROFILE);
+    const theirs = await otherTab;
+
+    expect(body.status).toBe('success');
+    expect(await refreshCalls()).toHaveLength(1);
+    expect(await readAuth()).toEqual(theirs);
+    const profiles = (await requests()).filter((entry) => entry.path === EP_NAMES.PROFILE);
+    expect(profiles.at(-1)?.authorization).toBe(`Bearer ${theirs.accessToken}`);
+    expect(store.getState().user.isLoggedIn).toBe(true);
+  });
+
+  // While this tab's renewal is out (held up at the backend), the other tab acts.
+  it.each([
+    [
+      'renewed with the same refresh token first (a browser without a shared lock): its pair is used',
+      () => renewAsAnotherTab(server.url).then(() => undefined),
+      { signedIn: true },
+    ],
+    [
+      'signed out: the new pair is not stored and this tab signs out too',
+      () => LocalStorage.removeItem(LOCAL_STORAGE_KEYS.AUTH),
+      { signedIn: false },
+    ],
+  ])('when another tab %s', async (_case, meanwhile, { signedIn }) => {
+    await signIn();
+    await server.control('/expire-tokens');
+    await server.fault({ path: EP_NAMES.REFRESH, delayMs: 1500, times: 1 });
+
+    const outcome = ApiRequester()
+      .get(EP_NAMES.PROFILE)
+      .then(
+        (body) => body.status,
+        (failure: AxiosError) => failure.response?.status,
+      );
+    for (let waited = 0; (await refreshCalls()).length === 0; waited += 20) {
+      if (waited > 10_000) throw new Error('no renewal was sent');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await meanwhile();
+
+    expect(await outcome).toBe(signedIn ? 'success' : 401);
+    expect(store.getState().user.isLoggedIn).toBe(signedIn);
+    expect((await readAuth()) !== null).toBe(signedIn);
   });
 });
 

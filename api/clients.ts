@@ -11,6 +11,7 @@ import { EP_NAMES } from '@/api/endpoints';
 import { handleApiError } from '@/api/handleApiError';
 import { type AuthTokens, LOCAL_STORAGE_KEYS, LocalStorage, readAuth } from '@/api/localStorage';
 import { joinUrl } from '@/api/paths';
+import { renewalLock } from '@/api/platform/renewalLock';
 import { storeRef } from '@/state/storeRef';
 
 interface RetriableConfig extends InternalAxiosRequestConfig {
@@ -73,51 +74,78 @@ PrivateApiClient.interceptors.request.use(async (request) => {
   return request;
 });
 
-async function requestRenewal(): Promise<AuthTokens | null> {
-  const auth = await readAuth();
-  if (!auth?.refreshToken) return null;
+/** What a renewal request came back with: a new pair, a refusal, or a failure worth reporting. */
+type RenewalOutcome = { tokens: AuthTokens } | { tokens: null; failure?: unknown };
+
+async function requestRenewal(auth: AuthTokens | null): Promise<RenewalOutcome> {
+  if (!auth?.refreshToken) return { tokens: null };
   try {
     const reply = await axios.post(
       joinUrl(config.apiBaseUrl, EP_NAMES.REFRESH),
       { refreshToken: auth.refreshToken },
       { headers: { 'Content-Type': 'application/json', Accept: 'application/json' } },
     );
-    if (reply.status !== 200) return null;
+    if (reply.status !== 200) return { tokens: null };
     const data = reply.data?.data;
-    if (!data?.accessToken) return null;
-    return { accessToken: data.accessToken, refreshToken: data.refreshToken };
-  } catch (error) {
-    if (storeRef().getState().user.userDetails?._id) handleApiError(error);
-    return null;
+    if (!data?.accessToken) return { tokens: null };
+    return { tokens: { accessToken: data.accessToken, refreshToken: data.refreshToken } };
+  } catch (failure) {
+    return { tokens: null, failure };
   }
 }
 
-// 401s that arrive together share one renewal: a backend that rotates refresh
-// tokens accepts each refresh token once, so separate renewals would sign out
-// a user whose session is perfectly valid.
+/** `stored` when it replaced the pair that held `token` (someone renewed since that token was sent), else null. */
+function replacement(stored: AuthTokens | null, token: string | undefined): AuthTokens | null {
+  return stored?.accessToken && stored.accessToken !== token ? stored : null;
+}
+
+/**
+ * One renewal at a time across every instance of the app (the tabs of a browser share one stored
+ * pair): the backend rotates refresh tokens and accepts each once, so a second renewal with the same
+ * one would be refused and sign out a session that is perfectly valid. Whoever gets the lock after
+ * another holder finds the pair it stored and uses that.
+ */
+function renewExclusively(refusedToken: string | undefined): Promise<AuthTokens | null> {
+  return renewalLock.exclusive(async () => {
+    const stored = await readAuth();
+    const renewedMeanwhile = replacement(stored, refusedToken);
+    if (renewedMeanwhile) return renewedMeanwhile;
+    const outcome = await requestRenewal(stored);
+    const now = await readAuth();
+    if (outcome.tokens) {
+      // Signed out elsewhere while the request was out: the session stays ended.
+      if (now?.refreshToken !== stored?.refreshToken) return replacement(now, refusedToken);
+      await LocalStorage.setItem(LOCAL_STORAGE_KEYS.AUTH, outcome.tokens);
+      return outcome.tokens;
+    }
+    // A tab that renewed without the lock (a lease lost to a slow tab) may have spent the token
+    // first: its pair is as good as one of our own.
+    const spentElsewhere = replacement(now, stored?.accessToken);
+    if (spentElsewhere) return spentElsewhere;
+    if (outcome.failure !== undefined && storeRef().getState().user.userDetails?._id) {
+      handleApiError(outcome.failure);
+    }
+    return null;
+  });
+}
+
+// 401s that arrive together in this instance share one renewal, and one turn of the lock.
 let renewalInFlight: Promise<AuthTokens | null> | null = null;
 
-export function renewTokens(): Promise<AuthTokens | null> {
+/**
+ * The pair to resend with after the backend refused `refusedToken`: the stored one when a renewal
+ * (here or in another tab) has already replaced it, otherwise a new one, stored before it is handed
+ * out. Null when the session cannot be renewed.
+ */
+export async function tokensAfterRefusal(refusedToken: string | undefined): Promise<AuthTokens | null> {
+  const renewed = replacement(await readAuth(), refusedToken);
+  if (renewed) return renewed;
   if (renewalInFlight === null) {
-    renewalInFlight = requestRenewal().finally(() => {
+    renewalInFlight = renewExclusively(refusedToken).finally(() => {
       renewalInFlight = null;
     });
   }
   return renewalInFlight;
-}
-
-/**
- * The pair to resend with after the backend refused `refusedToken`: the stored
- * one when a concurrent renewal has already replaced it, otherwise the one
- * shared renewal's, stored before it is handed out. Null when renewal failed.
- */
-export async function tokensAfterRefusal(refusedToken: string | undefined): Promise<AuthTokens | null> {
-  const stored = await readAuth();
-  const current = stored?.accessToken;
-  if (current && current !== refusedToken && stored) return stored;
-  const renewed = await renewTokens();
-  if (renewed) await LocalStorage.setItem(LOCAL_STORAGE_KEYS.AUTH, renewed);
-  return renewed;
 }
 
 function sentToken(request: InternalAxiosRequestConfig): string | undefined {

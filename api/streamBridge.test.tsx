@@ -9,11 +9,14 @@ import { lookupNativeModule, STREAM_EVENT_NAMES } from '@/api/nativeStream';
 import type { CompletedStream } from '@/server/context';
 import { FIRST_FIXTURE_ID } from '@/server/data/fixtures';
 import { startTestServer, type TestServer } from '@/test/devServer';
+import { anotherTabRenewsFirst, type sharedLock } from '@/test/otherTab';
 import { showAlert } from '@/ui/alert';
 
 import { cancelRequest, nativeApi, useStream } from './streamBridge';
 
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/api/platform/renewalLock', () => ({ renewalLock: require('@/test/otherTab').sharedLock() }));
+const lock: ReturnType<typeof sharedLock> = require('@/api/platform/renewalLock').renewalLock;
 
 let server: TestServer;
 const completed: CompletedStream[] = [];
@@ -117,6 +120,26 @@ describe('a stream through the bridge', () => {
       [EP_NAMES.ANALYZE_MATCH, `Bearer ${expired}`],
       [EP_NAMES.REFRESH, undefined],
       [EP_NAMES.ANALYZE_MATCH, `Bearer ${renewed.accessToken}`],
+    ]);
+  });
+
+  it('refused while another tab renews, starts again with the pair that tab stored and renews nothing itself', async () => {
+    const expired = await signIn();
+    await server.control('/expire-tokens');
+    const { ops } = operations();
+    renderHook(() => useStream(ops));
+
+    const otherTab = anotherTabRenewsFirst(lock, server.url);
+    await act(() => nativeApi(EP_NAMES.ANALYZE_MATCH, question));
+    const theirs = await otherTab;
+    await waitFor(() => expect(ops.onStreamComplete).toHaveBeenCalledTimes(1));
+
+    expect(ops.onStreamError).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect((await requests()).map((entry) => [entry.path, entry.authorization])).toEqual([
+      [EP_NAMES.ANALYZE_MATCH, `Bearer ${expired}`],
+      [EP_NAMES.REFRESH, undefined],
+      [EP_NAMES.ANALYZE_MATCH, `Bearer ${theirs.accessToken}`],
     ]);
   });
 

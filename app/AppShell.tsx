@@ -2,7 +2,9 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { Dimensions, StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
+import { followStoredSession, type SessionStore } from '@/app/followSession';
 import { UpdateModal } from '@/app/forceUpdate/UpdateModal';
 import { useUpdateDecision } from '@/app/forceUpdate/useUpdateDecision';
 import { SignedInStack } from '@/app/navigation/SignedInStack';
@@ -13,6 +15,7 @@ import { openPendingTarget } from '@/app/navigation/openTarget';
 import { useNotificationSetup } from '@/app/notifications/useNotificationSetup';
 import { Prerendered } from '@/app/Prerendered';
 import { StatusBarBand } from '@/app/StatusBarBand';
+import { sessionChanges } from '@/api/platform/sessionChanges';
 import { useAppSelector } from '@/state/hooks';
 import { AlertHost } from '@/ui/alert.host';
 import { NoticeHost } from '@/ui/NoticeHost';
@@ -53,6 +56,10 @@ export function AppShell({ showSplash }: AppShellProps) {
   useEffect(() => {
     openStartLink();
   }, []);
+
+  // A sign-in or sign-out in another tab takes this one along.
+  const store = useStore() as SessionStore;
+  useEffect(() => sessionChanges.watch(() => void followStoredSession(store)), [store]);
 
   const palette = paletteFor(theme);
   // Whatever the navigators draw around a screen (beside the wide layout's column) is page background.

@@ -1,0 +1,2 @@
+// Resolved by platform: sessionChanges.native.ts on devices, sessionChanges.web.ts in the browser.
+export { sessionChanges } from './sessionChanges.native';
