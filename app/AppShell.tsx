@@ -3,6 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { Dimensions, StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { followConnection } from '@/api/network/useOnline';
 import { UpdateModal } from '@/app/forceUpdate/UpdateModal';
 import { useUpdateDecision } from '@/app/forceUpdate/useUpdateDecision';
 import { SignedInStack } from '@/app/navigation/SignedInStack';
@@ -13,6 +14,7 @@ import { openPendingTarget } from '@/app/navigation/openTarget';
 import { useNotificationSetup } from '@/app/notifications/useNotificationSetup';
 import { Prerendered } from '@/app/Prerendered';
 import { useAppSelector } from '@/state/hooks';
+import { closeConnectionAlerts } from '@/ui/alert';
 import { AlertHost } from '@/ui/alert.host';
 import { NoticeHost } from '@/ui/NoticeHost';
 import { GestureRoot } from '@/ui/platform/GestureRoot';
@@ -52,6 +54,10 @@ export function AppShell({ showSplash }: AppShellProps) {
   useEffect(() => {
     openStartLink();
   }, []);
+
+  // Followed for the whole run, so a failed call knows whether the device is offline. An alert
+  // about a lost connection no longer applies once it changes, either way.
+  useEffect(() => followConnection(closeConnectionAlerts), []);
 
   const palette = paletteFor(theme);
   // Whatever the navigators draw around a screen (beside the wide layout's column) is page background.
