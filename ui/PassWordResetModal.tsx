@@ -1,4 +1,4 @@
-import { Image, Modal, StyleSheet, View } from 'react-native';
+import { Image, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { pngImages } from '@/ui/images';
 import { normalize } from '@/ui/normalize';
@@ -10,7 +10,10 @@ export interface PassWordResetModalProps {
   onPress: () => void;
 }
 
-/** The success dialog of a password reset. Its button is the only way out. */
+/**
+ * The success dialog of a password reset. Its button is the only way out; in a browser Escape
+ * presses it.
+ */
 export function PassWordResetModal({ modalVisible, onPress }: PassWordResetModalProps) {
   return (
     <Modal
@@ -19,7 +22,7 @@ export function PassWordResetModal({ modalVisible, onPress }: PassWordResetModal
       visible={modalVisible}
       accessibilityLabel="Congratulations!"
       // The system back action must not close it.
-      onRequestClose={() => undefined}
+      onRequestClose={Platform.OS === 'web' ? onPress : () => undefined}
     >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal testID="passwordReset.dialog">
