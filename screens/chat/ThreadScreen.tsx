@@ -146,7 +146,7 @@ export function ThreadScreen() {
             onPress={retry}
             style={styles.ended}
           >
-            <Label style={styles.retryText}>
+            <Label style={[styles.retryText, !online && styles.waitText]}>
               {online ? 'Match not loaded. Tap to try again.' : MATCH_WAITS}
             </Label>
           </Pressable>
@@ -191,6 +191,8 @@ const makeStyles = (palette: Palette) =>
     stopSquare: { width: 12, height: 12, backgroundColor: '#FFFFFF', borderRadius: 2 },
     ended: { paddingVertical: normalize(14), borderTopWidth: 1, borderTopColor: palette.bgGray },
     endedText: { textAlign: 'center', color: palette.icon },
+    // Nothing to press while offline: the notice is not drawn as a link.
+    waitText: { textDecorationLine: 'none' },
     retryText: {
       textAlign: 'center',
       color: palette.secondary,
