@@ -4,8 +4,10 @@ import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios
 import { initCrashReporting } from '@/api/crashReporting';
 import { handleApiError, resetLastReport } from '@/api/handleApiError';
 import { LocalStorage, LOCAL_STORAGE_KEYS } from '@/api/localStorage';
+import { followConnection } from '@/api/network/useOnline';
 import { store } from '@/state/store';
 import { userLoginAction } from '@/state/userSlice';
+import { setConnected } from '@/test/fakeNetInfo';
 import * as alert from '@/ui/alert.native';
 
 const showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
@@ -67,11 +69,53 @@ describe('message choice', () => {
       { status: 418, reply: '', message: 'Request failed with status code 418' },
       'Request failed with status code 418',
     ],
-    ['the failure text when no reply came', { message: 'Network Error' }, 'Network Error'],
   ])('shows %s', (_name, failure, expected) => {
     handleApiError(httpFailure(failure));
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledWith('Error', expected, [{ text: 'OK' }]);
+  });
+});
+
+describe('failures for want of a connection', () => {
+  const noReply = () => httpFailure({ message: 'Network Error' });
+  const lostStream = { error: 'Connection failed: Failed to fetch' };
+  let stopFollowing: () => void;
+  beforeEach(() => {
+    stopFollowing = followConnection(() => undefined);
+  });
+  afterEach(() => {
+    setConnected(true);
+    stopFollowing();
+  });
+
+  it.each([
+    ['a request that got no reply', noReply(), 'Network Error'],
+    ['a stream that lost its connection', lostStream, 'An unexpected error occurred'],
+  ])('online, alert %s once, as an alert that lapses with the connection', (_name, failure, expected) => {
+    handleApiError(failure);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('Error', expected, [{ text: 'OK' }], { aboutConnection: true });
+    expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a request that got no reply', noReply()],
+    ['a stream that lost its connection', lostStream],
+  ])('offline, report %s but leave telling to the offline banner', (_name, failure) => {
+    setConnected(false);
+    handleApiError(failure);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+  });
+
+  it('offline, still alerts a reply the backend sent, and an unexpected fault', () => {
+    setConnected(false);
+    handleApiError(httpFailure({ status: 500 }));
+    handleApiError({ error: 'Request failed with status 500' });
+    expect(showAlert.mock.calls).toEqual([
+      ['Error', 'Something went wrong on our end. Please try again later.', [{ text: 'OK' }]],
+      ['Error', 'An unexpected error occurred', [{ text: 'OK' }]],
+    ]);
   });
 });
 

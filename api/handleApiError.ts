@@ -3,6 +3,8 @@ import { isAxiosError, type AxiosError } from 'axios';
 import { crashReporting } from '@/api/crashReporting';
 import { LocalStorage } from '@/api/localStorage';
 import { EP_NAMES } from '@/api/endpoints';
+import { isConnectionFailure } from '@/api/network/connectionFailure';
+import { isKnownOffline } from '@/api/network/useOnline';
 import {
   bodyLength,
   contextOf,
@@ -152,13 +154,24 @@ function sendReport(error: AxiosError, report: ErrorReport, encoding: string): v
   crashReporting.recordError(reportableError(error, report));
 }
 
+/**
+ * Shows the alert for a failure. A failure for want of a connection is not shown while the device
+ * is known to be offline: the offline banner says so already, and says what is off meanwhile.
+ * Shown while the app still thought itself online, it closes when the connection changes.
+ */
+function tellUser(message: string, connectionFailure: boolean): void {
+  if (!connectionFailure) showAlert('Error', message, [{ text: 'OK' }]);
+  else if (!isKnownOffline()) showAlert('Error', message, [{ text: 'OK' }], { aboutConnection: true });
+}
+
 /** The one place that reports a failed call and tells the user about it. */
 export function handleApiError(error: unknown): void {
   if (isCancellation(error)) return;
+  const connectionFailure = isConnectionFailure(error);
 
   if (!isAxiosError(error)) {
     crashReporting.recordError(new Error(NON_HTTP_FAILURE));
-    showAlert('Error', UNEXPECTED_ERROR_MESSAGE, [{ text: 'OK' }]);
+    tellUser(UNEXPECTED_ERROR_MESSAGE, connectionFailure);
     return;
   }
 
@@ -178,5 +191,5 @@ export function handleApiError(error: unknown): void {
     void LocalStorage.clearAll();
   }
 
-  showAlert('Error', message, [{ text: 'OK' }]);
+  tellUser(message, connectionFailure);
 }

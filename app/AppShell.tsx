@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { useStore } from 'react-redux';
 
 import { followStoredSession, type SessionStore } from '@/app/followSession';
+import { followConnection } from '@/api/network/useOnline';
 import { UpdateModal } from '@/app/forceUpdate/UpdateModal';
 import { useUpdateDecision } from '@/app/forceUpdate/useUpdateDecision';
 import { SignedInStack } from '@/app/navigation/SignedInStack';
@@ -17,6 +18,7 @@ import { Prerendered } from '@/app/Prerendered';
 import { StatusBarBand } from '@/app/StatusBarBand';
 import { sessionChanges } from '@/api/platform/sessionChanges';
 import { useAppSelector } from '@/state/hooks';
+import { closeConnectionAlerts } from '@/ui/alert';
 import { AlertHost } from '@/ui/alert.host';
 import { NoticeHost } from '@/ui/NoticeHost';
 import { GestureRoot } from '@/ui/platform/GestureRoot';
@@ -60,6 +62,9 @@ export function AppShell({ showSplash }: AppShellProps) {
   // A sign-in or sign-out in another tab takes this one along.
   const store = useStore() as SessionStore;
   useEffect(() => sessionChanges.watch(() => void followStoredSession(store)), [store]);
+  // Followed for the whole run, so a failed call knows whether the device is offline. An alert
+  // about a lost connection no longer applies once it changes, either way.
+  useEffect(() => followConnection(closeConnectionAlerts), []);
 
   const palette = paletteFor(theme);
   // Whatever the navigators draw around a screen (beside the wide layout's column) is page background.

@@ -307,8 +307,6 @@ test('password recovery: code from the backend, new password, success dialog, ba
   await page.getByTestId('reset.submit').click();
 
   await page.getByText('Congratulations!').waitFor();
-  await page.keyboard.press('Escape');
-  assert.ok(await page.getByTestId('passwordReset.dialog').isVisible(), 'the back action does not close it');
   await page.getByTestId('passwordReset.okay').click();
 
   await page.getByTestId('login.submit').waitFor();

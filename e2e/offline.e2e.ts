@@ -70,10 +70,14 @@ for (const kind of DEVICES) {
     await press(page.getByTestId('chat.quickLink.bestTrading'));
     await page.getByTestId('chat.row.error').waitFor(LONG);
     await page.getByTestId('chat.feedback.regenerate').waitFor(LONG);
+    // The cut answer is reported while the app still thinks itself online.
+    await page.getByTestId('alert').waitFor(LONG);
 
     await context.setOffline(true);
     // The screen's banner (the drawer panel has its own, shown only while it slides over the screen).
     await page.getByTestId('offline.banner').locator('visible=true').first().waitFor(LONG);
+    // The banner says it now: the alert about the lost connection no longer applies.
+    await page.getByTestId('alert').waitFor({ state: 'detached', ...LONG });
     const shownBanners = await page.getByTestId('offline.banner').evaluateAll(
       (banners) =>
         banners.filter((banner) => {
@@ -95,6 +99,7 @@ for (const kind of DEVICES) {
     assert.equal(await page.getByTestId('chat.feedback.regenerate').count(), 0);
     await page.getByText('🧞 Best Strategy').first().waitFor(LONG);
     await enabled(page, 'tradingPlan');
+    assert.equal(await page.getByTestId('alert').count(), 0, 'no alert left waiting once back');
     await context.close();
   });
 }

@@ -1,10 +1,23 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import type { AlertButton } from '@/ui/alert.types';
 import { alertQueue, type QueuedAlert } from '@/ui/alertQueue';
 import { normalize } from '@/ui/normalize';
+import { useDialogFocus } from '@/ui/platform/dialogFocus';
 import { usePalette } from '@/ui/theme';
 import { Description, Label } from '@/ui/Typography';
+
+/**
+ * The button Escape stands for, as the back action does on a device: the cancel button, or the
+ * only button there is. With several buttons and none to cancel, Escape only closes the alert.
+ */
+function escapeButton(alert: QueuedAlert): AlertButton | undefined {
+  return (
+    alert.buttons.find((button) => button.style === 'cancel') ??
+    (alert.buttons.length === 1 ? alert.buttons[0] : undefined)
+  );
+}
 
 /**
  * Draws the alerts of the web build (React Native's Alert is a no-op in a
@@ -17,7 +30,17 @@ export function AlertHost() {
   useEffect(() => alertQueue.subscribe(setAlerts), []);
 
   const top = alerts[alerts.length - 1];
+  const returnFocus = useDialogFocus(top !== undefined);
+  // The dialog leaves the page with its last alert, at once: focus can go back then.
+  useEffect(() => {
+    if (!top) returnFocus();
+  }, [top, returnFocus]);
   if (!top) return null;
+
+  const close = (button: AlertButton | undefined) => {
+    alertQueue.dismiss(top.id);
+    button?.onPress?.();
+  };
 
   return (
     <Modal
@@ -25,7 +48,7 @@ export function AlertHost() {
       animationType="fade"
       visible
       accessibilityLabel={top.title}
-      onRequestClose={() => alertQueue.dismiss(top.id)}
+      onRequestClose={() => close(escapeButton(top))}
     >
       <View style={styles.backdrop}>
         <View
@@ -50,10 +73,7 @@ export function AlertHost() {
                 accessibilityLabel={button.text}
                 testID={`alert.button.${button.text}`}
                 style={styles.button}
-                onPress={() => {
-                  alertQueue.dismiss(top.id);
-                  button.onPress?.();
-                }}
+                onPress={() => close(button)}
               >
                 <Label style={[styles.buttonText, { color: palette.secondary }]}>{button.text}</Label>
               </Pressable>

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Image, Modal, StyleSheet, View } from 'react-native';
+import { Image, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { pngImages } from '@/ui/images';
 import { normalize } from '@/ui/normalize';
@@ -12,7 +12,10 @@ export interface PassWordResetModalProps {
   onPress: () => void;
 }
 
-/** The success dialog of a password reset. Its button is the only way out. */
+/**
+ * The success dialog of a password reset. Its button is the only way out; in a browser Escape
+ * presses it.
+ */
 export function PassWordResetModal({ modalVisible, onPress }: PassWordResetModalProps) {
   const fixed = useFixedColors();
   const buttonTitle = useMemo(() => ({ color: fixed.titleOnYellow }), [fixed]);
@@ -23,7 +26,7 @@ export function PassWordResetModal({ modalVisible, onPress }: PassWordResetModal
       visible={modalVisible}
       accessibilityLabel="Congratulations!"
       // The system back action must not close it.
-      onRequestClose={() => undefined}
+      onRequestClose={Platform.OS === 'web' ? onPress : () => undefined}
     >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal testID="passwordReset.dialog">

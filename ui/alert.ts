@@ -1,3 +1,3 @@
 // Resolved by platform: alert.native.ts on devices, alert.web.ts in the browser.
-export { showAlert } from './alert.native';
-export type { AlertButton, ShowAlert } from './alert.types';
+export { closeConnectionAlerts, showAlert } from './alert.native';
+export type { AlertButton, AlertOptions, CloseConnectionAlerts, ShowAlert } from './alert.types';

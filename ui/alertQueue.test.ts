@@ -37,3 +37,28 @@ describe('afterAlerts', () => {
     expect(run).not.toHaveBeenCalled();
   });
 });
+
+describe('alertQueue', () => {
+  const shown = () => alertQueue.current().map((alert) => alert.message);
+
+  it('does not stack an alert on one still shown that says the same, but does once it is closed', () => {
+    alertQueue.push('Error', 'Network Error', ok);
+    alertQueue.push('Error', 'Network Error', ok);
+    alertQueue.push('Error', 'Network Error', [{ text: 'OK' }, { text: 'Retry' }]);
+    alertQueue.push('', 'Network Error', ok);
+    expect(shown()).toEqual(['Network Error', 'Network Error', 'Network Error']);
+    for (const alert of alertQueue.current()) alertQueue.dismiss(alert.id);
+    alertQueue.push('Error', 'Network Error', ok);
+    expect(shown()).toEqual(['Network Error']);
+  });
+
+  it('closes only the alerts about the connection, without pressing their buttons', () => {
+    const pressed = jest.fn();
+    alertQueue.push('Error', 'Network Error', [{ text: 'OK', onPress: pressed }], { aboutConnection: true });
+    alertQueue.push('Error', 'The requested item was not found.', ok);
+    alertQueue.push('Error', 'An unexpected error occurred', ok, { aboutConnection: true });
+    alertQueue.dismissAboutConnection();
+    expect(shown()).toEqual(['The requested item was not found.']);
+    expect(pressed).not.toHaveBeenCalled();
+  });
+});

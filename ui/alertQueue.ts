@@ -1,10 +1,11 @@
-import type { AlertButton } from './alert.types';
+import type { AlertButton, AlertOptions } from './alert.types';
 
 export interface QueuedAlert {
   id: number;
   title: string;
   message?: string;
   buttons: AlertButton[];
+  aboutConnection: boolean;
 }
 
 type Listener = (alerts: readonly QueuedAlert[]) => void;
@@ -18,13 +19,32 @@ function publish(next: readonly QueuedAlert[]): void {
   listeners.forEach((listener) => listener(alerts));
 }
 
-/** Alerts waiting to be shown by `AlertHost`, oldest first; they stack like the system's. */
+const sameButtons = (one: AlertButton[], other: AlertButton[]) =>
+  one.length === other.length &&
+  one.every((button, index) => button.text === other[index].text && button.style === other[index].style);
+
+/**
+ * Alerts waiting to be shown by `AlertHost`, oldest first; they stack like the system's, except
+ * that an alert saying the same as one still shown is not stacked on it again.
+ */
 export const alertQueue = {
-  push(title: string, message: string | undefined, buttons: AlertButton[]): void {
-    publish([...alerts, { id: nextId++, title, message, buttons }]);
+  push(title: string, message: string | undefined, buttons: AlertButton[], options: AlertOptions = {}): void {
+    const shown = alerts.some(
+      (alert) => alert.title === title && alert.message === message && sameButtons(alert.buttons, buttons),
+    );
+    if (shown) return;
+    publish([
+      ...alerts,
+      { id: nextId++, title, message, buttons, aboutConnection: !!options.aboutConnection },
+    ]);
   },
   dismiss(id: number): void {
     publish(alerts.filter((alert) => alert.id !== id));
+  },
+  /** Closes the alerts about a lost connection, without running their buttons: they no longer apply. */
+  dismissAboutConnection(): void {
+    if (alerts.some((alert) => alert.aboutConnection))
+      publish(alerts.filter((alert) => !alert.aboutConnection));
   },
   current: (): readonly QueuedAlert[] => alerts,
   subscribe(listener: Listener): () => void {

@@ -3,8 +3,11 @@ import { AccessibilityInfo, AppState } from 'react-native';
 
 import { watchOnline } from './watchOnline';
 
-/** What the app says while it has no connection. */
-export const OFFLINE_TEXT = "You're offline. Questions wait until the connection is back.";
+/**
+ * What the app says while it has no connection. Nothing is queued to go out later: the controls
+ * that ask or rate are off meanwhile (and say why), and other requests fail without an alert.
+ */
+export const OFFLINE_TEXT = "You're offline. Nothing can be sent until the connection is back.";
 
 // One platform watch shared by every screen that asks, started by the first
 // and stopped when the last one closes.
@@ -29,6 +32,19 @@ function subscribe(listener: () => void): () => void {
       stopWatch = null;
     }
   };
+}
+
+/**
+ * True while the device is known to have no connection. Known only while something follows the
+ * connection (`useOnline`, `followConnection`); the root follows it for the whole run.
+ */
+export function isKnownOffline(): boolean {
+  return !online;
+}
+
+/** Calls `listener` with the new state at every change of the connection. The returned function stops. */
+export function followConnection(listener: (online: boolean) => void): () => void {
+  return subscribe(() => listener(online));
 }
 
 /** True unless the device is known to be offline. */

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Image, Linking, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Linking, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { installedVersionName } from '@/app/forceUpdate/installedVersion';
 import { useForceAppUpdate } from '@/app/forceUpdate/useForceAppUpdate';
@@ -21,7 +21,10 @@ const DEFAULT_LINES = [
   'Update your app to enjoy the latest features and improvements.',
 ];
 
-/** The update dialog. Only "Not now" closes it; the system back action does not. */
+/**
+ * The update dialog. Only "Not now" closes it; the system back action does not. In a browser
+ * Escape stands for "Not now" where there is one: a forced update cannot be escaped.
+ */
 export function UpdateModal({ visible, url, message, onClose }: UpdateModalProps) {
   // The dialog decides on "Not now" from its own, freshly fetched configuration.
   const config = useForceAppUpdate();
@@ -40,7 +43,7 @@ export function UpdateModal({ visible, url, message, onClose }: UpdateModalProps
       transparent
       animationType="fade"
       accessibilityLabel="New Version Available"
-      onRequestClose={() => undefined}
+      onRequestClose={Platform.OS === 'web' && canPostpone ? onClose : () => undefined}
     >
       <View style={styles.backdrop} testID="update.dialog">
         <View style={styles.card} accessibilityViewIsModal>

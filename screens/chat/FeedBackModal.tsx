@@ -5,6 +5,7 @@ import { ApiRequester } from '@/api/apiRequester';
 import { EP_NAMES } from '@/api/endpoints';
 import { handleApiError } from '@/api/handleApiError';
 import { normalize } from '@/ui/normalize';
+import { useDialogFocus } from '@/ui/platform/dialogFocus';
 import { PrimaryBtn } from '@/ui/PrimaryBtn';
 import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Description, Label } from '@/ui/Typography';
@@ -31,6 +32,8 @@ export function FeedBackModal({
   const [responseText, setResponseText] = useState('');
   const [error, setError] = useState(false);
   const [busy, setBusy] = useState(false);
+  // The dislike that led here has gone by the time it opens: focus returns beside the answer.
+  const returnFocus = useDialogFocus(modalVisible);
 
   const submit = async () => {
     setBusy(true);
@@ -62,6 +65,7 @@ export function FeedBackModal({
       visible={modalVisible}
       accessibilityLabel="Explain the issue"
       onRequestClose={onPress}
+      onDismiss={returnFocus}
     >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}

@@ -114,8 +114,10 @@ it('shows the stored answer in place of the failure when the connection returns'
   expect(quickLink('tradingPlan')).toBeDisabled();
   expect(quickLink('tradingPlan').props.accessibilityHint).toBe(OFFLINE_HINT);
   expect(quickLink('tradingPlan').props.accessibilityLabel).toBe('Trading Plan, unavailable while offline');
-  // The conversation keeps what it shows while offline.
+  // The conversation keeps what it shows while offline; what would send a request is off.
   expect(screen.getByTestId('chat.row.error')).toBeTruthy();
+  expect(screen.getByTestId('chat.feedback.regenerate')).toBeDisabled();
+  expect(screen.getByTestId('chat.feedback.dislike').props.accessibilityHint).toBe(OFFLINE_HINT);
 
   act(() => setConnected(true));
   await eventually(() => expect(screen.queryByTestId('chat.row.error')).toBeNull());

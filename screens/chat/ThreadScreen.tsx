@@ -25,6 +25,8 @@ import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Label } from '@/ui/Typography';
 import { SafeAreaScreen } from '@/ui/wrappers';
 
+const MATCH_WAITS = 'Match not loaded. It loads once the connection is back.';
+
 /** The conversation about one match: the opening analysis, quick-link questions and rated answers. */
 export function ThreadScreen() {
   const styles = useThemedStyles(makeStyles);
@@ -134,14 +136,19 @@ export function ThreadScreen() {
       ) : null}
       <View style={{ paddingBottom: insets.bottom }}>
         {failed ? (
+          // Offline a press could not load it; the match loads by itself once the connection is back.
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Load the match again"
+            accessibilityLabel={online ? 'Load the match again' : MATCH_WAITS}
+            accessibilityState={{ disabled: !online }}
+            disabled={!online}
             testID="chat.retryMatch"
             onPress={retry}
             style={styles.ended}
           >
-            <Label style={styles.retryText}>Match not loaded. Tap to try again.</Label>
+            <Label style={[styles.retryText, !online && styles.waitText]}>
+              {online ? 'Match not loaded. Tap to try again.' : MATCH_WAITS}
+            </Label>
           </Pressable>
         ) : !matchEnded ? (
           <QuickLinkBar
@@ -184,6 +191,8 @@ const makeStyles = (palette: Palette) =>
     stopSquare: { width: 12, height: 12, backgroundColor: '#FFFFFF', borderRadius: 2 },
     ended: { paddingVertical: normalize(14), borderTopWidth: 1, borderTopColor: palette.bgGray },
     endedText: { textAlign: 'center', color: palette.icon },
+    // Nothing to press while offline: the notice is not drawn as a link.
+    waitText: { textDecorationLine: 'none' },
     retryText: {
       textAlign: 'center',
       color: palette.secondary,
