@@ -41,15 +41,25 @@ describe('afterAlerts', () => {
 describe('alertQueue', () => {
   const shown = () => alertQueue.current().map((alert) => alert.message);
 
-  it('does not stack an alert on one still shown that says the same, but does once it is closed', () => {
-    alertQueue.push('Error', 'Network Error', ok);
-    alertQueue.push('Error', 'Network Error', ok);
-    alertQueue.push('Error', 'Network Error', [{ text: 'OK' }, { text: 'Retry' }]);
-    alertQueue.push('', 'Network Error', ok);
+  it('does not stack an alert about the connection on one still shown that says the same, but does once it is closed', () => {
+    const aboutConnection = { aboutConnection: true };
+    alertQueue.push('Error', 'Network Error', ok, aboutConnection);
+    alertQueue.push('Error', 'Network Error', ok, aboutConnection);
+    alertQueue.push('Error', 'Network Error', [{ text: 'OK' }, { text: 'Retry' }], aboutConnection);
+    alertQueue.push('', 'Network Error', ok, aboutConnection);
     expect(shown()).toEqual(['Network Error', 'Network Error', 'Network Error']);
     for (const alert of alertQueue.current()) alertQueue.dismiss(alert.id);
-    alertQueue.push('Error', 'Network Error', ok);
+    alertQueue.push('Error', 'Network Error', ok, aboutConnection);
     expect(shown()).toEqual(['Network Error']);
+  });
+
+  it('stacks other alerts that say the same, each with its own buttons', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    alertQueue.push('Error', 'Request failed with status code 500', [{ text: 'OK', onPress: first }]);
+    alertQueue.push('Error', 'Request failed with status code 500', [{ text: 'OK', onPress: second }]);
+    alertQueue.push('Error', 'Request failed with status code 500', ok, { aboutConnection: true });
+    expect(shown()).toEqual(Array(3).fill('Request failed with status code 500'));
   });
 
   it('closes only the alerts about the connection, without pressing their buttons', () => {

@@ -25,13 +25,20 @@ const sameButtons = (one: AlertButton[], other: AlertButton[]) =>
 
 /**
  * Alerts waiting to be shown by `AlertHost`, oldest first; they stack like the system's, except
- * that an alert saying the same as one still shown is not stacked on it again.
+ * that an alert about a lost connection saying the same as one still shown is not stacked on it
+ * again. Other alerts always stack: their buttons may carry work of their own.
  */
 export const alertQueue = {
   push(title: string, message: string | undefined, buttons: AlertButton[], options: AlertOptions = {}): void {
-    const shown = alerts.some(
-      (alert) => alert.title === title && alert.message === message && sameButtons(alert.buttons, buttons),
-    );
+    const shown =
+      !!options.aboutConnection &&
+      alerts.some(
+        (alert) =>
+          alert.aboutConnection &&
+          alert.title === title &&
+          alert.message === message &&
+          sameButtons(alert.buttons, buttons),
+      );
     if (shown) return;
     publish([
       ...alerts,
