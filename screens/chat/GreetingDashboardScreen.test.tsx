@@ -96,14 +96,12 @@ it('registers the device, greets the user by name and then offers fixtures and s
   expect(store.getState().user.route).toMatchObject({ name: 'StrategiesScreen' });
 });
 
-it('lets the first menu press during a stream only lift the lock', async () => {
+it('opens the drawer at the first menu press, also during a stream, and leaves the flag to the answer', async () => {
   renderDashboard();
   store.dispatch(startStreaming());
   fireEvent.press(screen.getByTestId('menuHeader.menu'));
-  expect(store.getState().ui.isStreaming).toBe(false);
-  expect(drawerOpen()).toBe(false);
-  fireEvent.press(screen.getByTestId('menuHeader.menu'));
   await waitFor(() => expect(drawerOpen()).toBe(true));
+  expect(store.getState().ui.isStreaming).toBe(true);
   // Let the screen's own loads finish before the test ends.
   await waitFor(() => expect(screen.getByText(/Hello Alex Morgan!/)).toBeTruthy());
   await waitFor(() => expect(screen.getByTestId('suggestion.0')).toBeTruthy());

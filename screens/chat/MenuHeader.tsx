@@ -3,9 +3,6 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useGlobalNavigation } from '@/app/navigation/navigation';
 import { SCREENS } from '@/app/navigation/screens';
-import { useAppStore } from '@/screens/chat/storeAccess';
-import { useAppDispatch } from '@/state/hooks';
-import { stopStreaming } from '@/state/uiSlice';
 import { pngImages } from '@/ui/images';
 import { useAppLayout } from '@/ui/layout';
 import { normalize } from '@/ui/normalize';
@@ -15,15 +12,10 @@ import { useThemedStyles, type Palette } from '@/ui/theme';
 export function MenuHeader({ show }: { show: boolean }) {
   const styles = useThemedStyles(makeStyles);
   const navigation = useGlobalNavigation();
-  const dispatch = useAppDispatch();
-  const store = useAppStore();
   const panelShown = useAppLayout() === 'wide';
 
-  // While an answer streams the first press only lifts the lock; a second opens the drawer.
-  const openMenu = () => {
-    if (!store.getState().ui.isStreaming) navigation.openDrawer?.();
-    dispatch(stopStreaming());
-  };
+  // Also while an answer streams: the drawer then shows which entries wait for it to end.
+  const openMenu = () => navigation.openDrawer?.();
 
   const newChat = () => {
     navigation.dispatch(

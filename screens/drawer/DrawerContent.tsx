@@ -15,7 +15,13 @@ import {
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { SCREENS } from '@/app/navigation/screens';
-import { ChatHistoryRow, ROW_LENGTH, useChatHistory } from '@/screens/drawer/ChatItem';
+import {
+  ChatHistoryRow,
+  HISTORY_WAITS_NOTE,
+  ROW_LENGTH,
+  useChatHistory,
+  waitingLabel,
+} from '@/screens/drawer/ChatItem';
 import { CustomItem } from '@/screens/drawer/CustomItem';
 import { rowIdOf } from '@/screens/drawer/historyActions';
 import { DrawerBottomContent } from '@/screens/drawer/DrawerBottomContent';
@@ -40,7 +46,6 @@ import {
   type MenuRecord,
 } from '@/state/menuSlice';
 import { setFlags } from '@/state/tradingSlice';
-import { stopStreaming } from '@/state/uiSlice';
 import { setkey, setRout } from '@/state/userSlice';
 import { pngImages } from '@/ui/images';
 import { normalize } from '@/ui/normalize';
@@ -231,7 +236,6 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
   const openStrategy = useCallback(
     (record: MenuRecord, premium: boolean) =>
       blockIfReadOnly(() => {
-        dispatch(stopStreaming());
         navigateAndClose(navigation, () =>
           navigation.navigate(
             SCREENS.STRATEGIES_SCREEN,
@@ -339,10 +343,7 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
                 label={block.premium ? 'Premium Strategies' : 'All Strategies'}
                 keyName={key}
                 isActive={openKey === key}
-                onPress={(name) => {
-                  dispatch(stopStreaming());
-                  void handleMenu(name);
-                }}
+                onPress={(name) => void handleMenu(name)}
                 styles={styles}
               />
               {record.loading ? (
@@ -352,7 +353,10 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
                   <Pressable
                     key={String(strategy._id ?? strategy.id ?? index)}
                     accessibilityRole="button"
-                    accessibilityLabel={block.premium ? strategy.label : strategy.groupLabel}
+                    accessibilityLabel={waitingLabel(
+                      String((block.premium ? strategy.label : strategy.groupLabel) ?? ''),
+                      isReadOnlyDrawer,
+                    )}
                     accessibilityState={{ disabled: isReadOnlyDrawer }}
                     testID={`drawer.${block.premium ? 'premium' : 'strategy'}.${String(strategy._id ?? strategy.id ?? index)}`}
                     disabled={isReadOnlyDrawer}
@@ -377,10 +381,7 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
                 label={label}
                 keyName={key}
                 isActive={openKey === key}
-                onPress={(name) => {
-                  dispatch(stopStreaming());
-                  if (!isReadOnlyDrawer) void handleMenu(name);
-                }}
+                onPress={(name) => void handleMenu(name)}
                 styles={styles}
               />
               {openKey === key ? (
@@ -405,7 +406,6 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
                 keyName={key}
                 isActive={openKey === key}
                 onPress={(name) => {
-                  dispatch(stopStreaming());
                   void (block.strategy ? getAllStrategiesThreads() : getAllChats());
                   void handleMenu(name);
                 }}
@@ -418,7 +418,14 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
                   No conversations match
                 </Description>
               ) : shown && list.length > 0 ? (
-                (block.strategy ? strategyHistory : matchHistory).selectionBar
+                <>
+                  {isReadOnlyDrawer ? (
+                    <Description style={styles.waitNote} testID={`drawer.historyWaits.${key}`}>
+                      {HISTORY_WAITS_NOTE}
+                    </Description>
+                  ) : null}
+                  {(block.strategy ? strategyHistory : matchHistory).selectionBar}
+                </>
               ) : null}
             </View>
           );
@@ -458,7 +465,6 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
       isReadOnlyDrawer,
       handleMenu,
       openStrategy,
-      dispatch,
       navigation,
       matchLoading,
       strategyLoading,
@@ -603,4 +609,10 @@ const makeStyles = (palette: Palette) =>
     },
     filterPlaceholder: { color: palette.secondary },
     noMatch: { color: palette.icon, textAlign: 'center', paddingVertical: normalize(10) },
+    waitNote: {
+      color: palette.icon,
+      fontSize: normalize(12),
+      paddingHorizontal: normalize(12),
+      paddingVertical: normalize(6),
+    },
   });

@@ -2,8 +2,6 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { SCREENS } from '@/app/navigation/screens';
-import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { stopStreaming } from '@/state/uiSlice';
 import { pngImages } from '@/ui/images';
 import { useAppLayout } from '@/ui/layout';
 import { normalize } from '@/ui/normalize';
@@ -19,15 +17,10 @@ export interface MenuHeaderStrategiesProps {
 export function MenuHeaderStrategies({ show, title = '' }: MenuHeaderStrategiesProps) {
   const styles = useThemedStyles(makeStyles);
   const navigation = useNavigation();
-  const dispatch = useAppDispatch();
-  const isStreaming = useAppSelector((state) => state.ui.isStreaming);
   const panelShown = useAppLayout() === 'wide';
 
-  // While an answer streams the first press only clears the flag; the next one opens the drawer.
-  const onMenu = () => {
-    if (!isStreaming) navigation.dispatch(DrawerActions.openDrawer());
-    dispatch(stopStreaming());
-  };
+  // Also while an answer streams: the drawer then shows which entries wait for it to end.
+  const onMenu = () => navigation.dispatch(DrawerActions.openDrawer());
 
   const onNewChat = () => {
     navigation.reset({ index: 0, routes: [{ name: SCREENS.GREETING_DHASBOARD_SCREEN as never }] });

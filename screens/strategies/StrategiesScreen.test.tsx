@@ -305,7 +305,7 @@ describe('a premium group', () => {
 });
 
 describe('the header', () => {
-  it('while streaming, the first menu press only clears the flag', async () => {
+  it('while streaming, the menu opens the drawer at the first press and leaves the flag to the answer', async () => {
     await openScreen({ strategies: STRATEGY_GROUPS[0], new: true });
     await screen.findByText(/strongest/, {});
     act(() => {
@@ -313,10 +313,8 @@ describe('the header', () => {
     });
 
     fireEvent.press(screen.getByTestId('strategies.header.menu'));
-    expect(store.getState().ui.isStreaming).toBe(false);
-    expect(drawerOpen()).toBe(false);
-    fireEvent.press(screen.getByTestId('strategies.header.menu'));
     await waitFor(() => expect(drawerOpen()).toBe(true));
+    expect(store.getState().ui.isStreaming).toBe(true);
 
     fireEvent.press(screen.getByTestId('strategies.header.newChat'));
     expect(await screen.findByText('greeting dashboard')).toBeTruthy();
