@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { overrideApiBaseUrl } from '@/app/config';
 import { PrivateApiClient } from '@/api/clients';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
-import { EditProfileScreen } from '@/screens/settings/EditProfileScreen';
-import { profilePicture } from '@/screens/settings/profilePicture';
+import { EditProfileScreen, PICTURE_REFUSED } from '@/screens/settings/EditProfileScreen';
+import { NotAPictureError, profilePicture } from '@/screens/settings/profilePicture';
 import { renderWithNavigation } from '@/screens/settings/renderWithNavigation';
 import { createAppStore } from '@/state/store';
 import { fetchUserDetails } from '@/state/userSlice';
@@ -13,6 +13,7 @@ import { showAlert } from '@/ui/alert';
 
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/screens/settings/profilePicture', () => ({
+  ...jest.requireActual('@/screens/settings/profilePicture.types'),
   profilePicture: { pick: jest.fn(), appendTo: jest.fn() },
 }));
 
@@ -131,6 +132,25 @@ it('a cancelled pick changes nothing', async () => {
     expect.objectContaining({ uri: expect.any(String) }),
   );
   expect(debug.mock.calls).toEqual([['[profile] picture picking cancelled']]);
+  debug.mockRestore();
+});
+
+it('a file that is not a picture is refused in words, and the save does not claim a new picture', async () => {
+  const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  jest.mocked(profilePicture.pick).mockRejectedValueOnce(new NotAPictureError('application/pdf'));
+  const put = jest.spyOn(PrivateApiClient, 'put');
+  await openProfile();
+  await act(async () => fireEvent.press(screen.getByTestId('profile.editPicture')));
+  expect(screen.getByTestId('profile.pictureRefused')).toHaveTextContent(PICTURE_REFUSED);
+  expect(screen.getByTestId('profile.pictureImage').props.source).not.toEqual(
+    expect.objectContaining({ uri: expect.any(String) }),
+  );
+
+  fireEvent.press(screen.getByTestId('profile.update'));
+  await screen.findByTestId('route.GreetingDashboardScreen');
+  expect(sentForm(put).map(([key]) => key)).toEqual(['language']);
+  expect(screen.getByTestId('notice')).toHaveTextContent('Language saved. Your picture was not changed.');
+  put.mockRestore();
   debug.mockRestore();
 });
 

@@ -1,3 +1,3 @@
 // Resolved by platform: profilePicture.native.ts on devices, profilePicture.web.ts in the browser.
 export { profilePicture } from './profilePicture.native';
-export type { PickedPicture } from './profilePicture.types';
+export { NotAPictureError, type PickedPicture } from './profilePicture.types';
