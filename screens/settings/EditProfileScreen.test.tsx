@@ -4,7 +4,8 @@ import { overrideApiBaseUrl } from '@/app/config';
 import { PrivateApiClient } from '@/api/clients';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { EditProfileScreen, PICTURE_REFUSED } from '@/screens/settings/EditProfileScreen';
-import { NotAPictureError, profilePicture } from '@/screens/settings/profilePicture';
+import { profilePicture } from '@/screens/settings/profilePicture';
+import { NotAPictureError } from '@/screens/settings/profilePicture.types';
 import { renderWithNavigation } from '@/screens/settings/renderWithNavigation';
 import { createAppStore } from '@/state/store';
 import { fetchUserDetails } from '@/state/userSlice';
@@ -13,7 +14,6 @@ import { showAlert } from '@/ui/alert';
 
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/screens/settings/profilePicture', () => ({
-  ...jest.requireActual('@/screens/settings/profilePicture.types'),
   profilePicture: { pick: jest.fn(), appendTo: jest.fn() },
 }));
 
