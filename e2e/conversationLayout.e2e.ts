@@ -148,7 +148,12 @@ for (const device of DEVICES) {
       const panelRight = device === 'desktop' ? 360 : 0;
 
       await press(page.getByTestId('chat.feedback.dislike'));
-      const dialog = await boxOf(page.getByTestId('chat.feedbackModal.panel'));
+      // The dialog's panel: the innermost box holding its text field.
+      const panel = page
+        .getByTestId('chat.feedbackModal')
+        .locator('div', { has: page.getByTestId('chat.feedbackModal.input') })
+        .last();
+      const dialog = await boxOf(panel);
       assert.ok(
         Math.abs(centreX(dialog) - centreX(column)) <= 2,
         `dialog centred on the column (${dialog.x})`,
@@ -156,7 +161,7 @@ for (const device of DEVICES) {
       assert.ok(dialog.x >= column.x - 1 && dialog.x + dialog.width <= column.x + column.width + 1);
       assert.ok(dialog.x >= panelRight, 'not over the side panel');
       await press(page.getByTestId('chat.feedbackModal.cancel'));
-      await page.getByTestId('chat.feedbackModal.panel').waitFor({ state: 'detached' });
+      await page.getByTestId('chat.feedbackModal').waitFor({ state: 'detached' });
 
       await session.fault({ path: ANALYZE, stream: 'stall', afterPieces: 3, times: 1 });
       const link = page.getByTestId('chat.quickLink.tradingPlan');
