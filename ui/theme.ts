@@ -13,8 +13,8 @@ export interface Palette {
   favorite: string;
   icon: string;
   msgBG: string;
-  /** The thumb of a switch that is off: it must stand out from the page around the track. */
-  switchThumbOff: string;
+  /** The thumb of a switch: it is drawn wider than its track, so it must stand out from the page too. */
+  switchThumb: string;
 }
 
 export const THEME_COLORS: Record<string, Palette> = {
@@ -30,7 +30,7 @@ export const THEME_COLORS: Record<string, Palette> = {
     favorite: '#f5cb42',
     icon: '#000',
     msgBG: '#F5F5F5',
-    switchThumbOff: '#FFCC00',
+    switchThumb: '#FFCC00',
   },
   [THEME_TYPE.DARK]: {
     primary: '#000000',
@@ -44,7 +44,7 @@ export const THEME_COLORS: Record<string, Palette> = {
     favorite: '#FFD700',
     icon: '#FFCC00',
     msgBG: '#000',
-    switchThumbOff: '#FFFFFF',
+    switchThumb: '#FFFFFF',
   },
 };
 

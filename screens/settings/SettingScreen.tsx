@@ -160,8 +160,8 @@ function SettingRow({ option, value, onPress, onToggle, last, note, styles, pale
             value={value ?? false}
             onValueChange={onToggle}
             trackColor={{ false: palette.gray, true: palette.secondary }}
-            thumbColor={palette.switchThumbOff}
-            {...switchOnThumb(palette.primary)}
+            thumbColor={palette.switchThumb}
+            {...switchOnThumb(palette.switchThumb)}
           />
         ) : null}
       </Pressable>
