@@ -8,6 +8,7 @@ import {
   drawerIsOpen,
   eventually,
   openSignedIn,
+  pageAtRest,
   press,
   startSession,
   waitUntil,
@@ -115,6 +116,40 @@ for (const device of DEVICES) {
       }
       await openDrawerAtFirstPress(page, device);
       await usableRow(page, 'drawer.strategyChat', strategyRows[0]);
+    });
+  });
+
+  test(`${device}: a conversation opened while the one before it still loads stays on screen`, async () => {
+    await withPhoneOrDesktop(device, async (session, page) => {
+      const [first, slow, quick] = session.server.ctx.data.matchThreads;
+      const messages = session.server.ctx.data.messages;
+      const slowPath = `/api/openAi/messages/${slow._id}`;
+      await openDrawerAtFirstPress(page, device);
+      await press(page.getByTestId('drawer.tab.match_chats'));
+      // A conversation is on screen already, as when a person goes from one to the next.
+      await press(await usableRow(page, 'drawer.matchChat', first.thread_id));
+      await page.getByTestId(`chat.message.${messages.get(first._id)![0].id}`).waitFor(LONG);
+
+      await session.fault({ path: slowPath, method: 'GET', delayMs: 1500, times: 1 });
+      await openDrawerAtFirstPress(page, device);
+      await press(await usableRow(page, 'drawer.matchChat', slow.thread_id));
+      await openDrawerAtFirstPress(page, device);
+      await press(await usableRow(page, 'drawer.matchChat', quick.thread_id));
+      const quickFirst = page.getByTestId(`chat.message.${messages.get(quick._id)![0].id}`);
+      await quickFirst.waitFor(LONG);
+
+      // The slower reply lands after the quicker one; the conversation opened last stays.
+      await waitUntil(async () => {
+        const log = (await session.control('/requests', undefined, 'GET')) as {
+          path: string;
+          status?: number;
+        }[];
+        return log.some((entry) => entry.path === slowPath && entry.status === 200);
+      });
+      await pageAtRest(page);
+      await quickFirst.waitFor({ state: 'visible', timeout: 1000 });
+      assert.equal(await page.getByTestId(`chat.message.${messages.get(slow._id)![0].id}`).count(), 0);
+      assert.equal(await shownHomeTeam(page), String(quick.fixture_name).split(' vs ')[0]);
     });
   });
 
