@@ -159,9 +159,14 @@ const FIXED_HEADERS = ['content-type', 'authorization'];
  * stored access token. Returns once the stream has been asked for; its
  * outcome arrives only as events. A stream refused for an expired token before
  * its body renews the tokens once and starts again; a second refusal ends it
- * with "onStreamError".
+ * with "onStreamError". Resolves to false when the stream could not be asked
+ * for at all: then no event follows.
  */
-export async function nativeApi(path: string, payload: unknown, headers: StreamHeaders = {}): Promise<void> {
+export async function nativeApi(
+  path: string,
+  payload: unknown,
+  headers: StreamHeaders = {},
+): Promise<boolean> {
   // Claimed before the first await: the user may move to another screen meanwhile.
   // A stream started before any screen listens (a child's effect runs first) stays unclaimed.
   const starting = starter();
@@ -188,10 +193,12 @@ export async function nativeApi(path: string, payload: unknown, headers: StreamH
       renewing: false,
     };
     NativeApiMethod.startStream(url, 'POST', streamHeaders, body);
+    return true;
   } catch (error) {
     if (owner === claim) owner = null;
     running = null;
     handleApiError(error);
+    return false;
   }
 }
 

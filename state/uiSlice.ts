@@ -1,6 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 
 export interface UiState {
+  /** An answer is streaming into a conversation screen right now (see useStreamingFlag). */
   isStreaming: boolean;
 }
 

@@ -40,6 +40,18 @@ export function contentWidthFor(windowWidth: number, os: string = Platform.OS): 
   return Math.min(windowWidth - SIDE_PANEL_WIDTH, CONVERSATION_MAX_WIDTH);
 }
 
+/**
+ * The stretch of the window the screens of the signed-in app are drawn in: all of it, or what the
+ * always-shown panel leaves of it. A screen's dialogs centre there, never over the panel.
+ */
+export function screenAreaFor(
+  windowWidth: number,
+  os: string = Platform.OS,
+): { left: number; width: number } {
+  if (layoutFor(windowWidth, os) !== 'wide') return { left: 0, width: windowWidth };
+  return { left: SIDE_PANEL_WIDTH, width: windowWidth - SIDE_PANEL_WIDTH };
+}
+
 /** Width of the drawer's panel: a share of the column when it slides in, fixed when always shown. */
 export function panelWidthFor(windowWidth: number, os: string = Platform.OS): number {
   if (layoutFor(windowWidth, os) === 'wide') return SIDE_PANEL_WIDTH;

@@ -16,6 +16,8 @@ export interface Palette {
   favorite: string;
   icon: string;
   msgBG: string;
+  /** The thumb of a switch: it is drawn wider than its track, so it must stand out from the page too. */
+  switchThumb: string;
 }
 
 export const THEME_COLORS: Record<string, Palette> = {
@@ -31,6 +33,7 @@ export const THEME_COLORS: Record<string, Palette> = {
     favorite: '#f5cb42',
     icon: '#000',
     msgBG: '#F5F5F5',
+    switchThumb: '#FFCC00',
   },
   [THEME_TYPE.DARK]: {
     primary: '#000000',
@@ -44,6 +47,7 @@ export const THEME_COLORS: Record<string, Palette> = {
     favorite: '#FFD700',
     icon: '#FFCC00',
     msgBG: '#000',
+    switchThumb: '#FFFFFF',
   },
 };
 

@@ -1,9 +1,19 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { ApiRequester } from '@/api/apiRequester';
 import { EP_NAMES } from '@/api/endpoints';
 import { handleApiError } from '@/api/handleApiError';
+import { contentWidthFor, screenAreaFor } from '@/ui/layout';
 import { normalize } from '@/ui/normalize';
 import { useDialogFocus } from '@/ui/platform/dialogFocus';
 import { PrimaryBtn } from '@/ui/PrimaryBtn';
@@ -34,6 +44,11 @@ export function FeedBackModal({
   const [busy, setBusy] = useState(false);
   // The dislike that led here has gone by the time it opens: focus returns beside the answer.
   const returnFocus = useDialogFocus(modalVisible);
+  // The dialog covers the window but sits over the conversation's column, beside the panel on a
+  // wide window; 90 % of that column wide.
+  const window = useWindowDimensions();
+  const area = screenAreaFor(window.width);
+  const panelWidth = contentWidthFor(window.width) * 0.9;
 
   const submit = async () => {
     setBusy(true);
@@ -72,42 +87,44 @@ export function FeedBackModal({
         style={styles.backdrop}
         testID="chat.feedbackModal"
       >
-        <View style={styles.panel}>
-          <Description style={styles.text}>Please Explain The Issue You Are Having Here:</Description>
-          <TextInput
-            testID="chat.feedbackModal.input"
-            accessibilityLabel="Explain the issue"
-            multiline
-            placeholder="Tell us what went wrong…"
-            placeholderTextColor="#888888"
-            value={responseText}
-            onChangeText={(text) => {
-              setResponseText(text);
-              setError(false);
-            }}
-            style={styles.input}
-          />
-          {error ? (
-            <Label testID="chat.feedbackModal.error" style={styles.error}>
-              Kindly provide an issue to continue.
-            </Label>
-          ) : null}
-          <PrimaryBtn
-            testID="chat.feedbackModal.submit"
-            title={busy ? 'submitting...' : 'Submit'}
-            accessibilityLabel="Submit"
-            disabled={busy}
-            onPress={() => void submit()}
-            style={styles.submit}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            testID="chat.feedbackModal.cancel"
-            onPress={onPress}
-          >
-            <Label style={styles.cancel}>Cancel</Label>
-          </Pressable>
+        <View style={[styles.area, { left: area.left, width: area.width }]}>
+          <View style={[styles.panel, { width: panelWidth }]} testID="chat.feedbackModal.panel">
+            <Description style={styles.text}>Please Explain The Issue You Are Having Here:</Description>
+            <TextInput
+              testID="chat.feedbackModal.input"
+              accessibilityLabel="Explain the issue"
+              multiline
+              placeholder="Tell us what went wrong…"
+              placeholderTextColor="#888888"
+              value={responseText}
+              onChangeText={(text) => {
+                setResponseText(text);
+                setError(false);
+              }}
+              style={styles.input}
+            />
+            {error ? (
+              <Label testID="chat.feedbackModal.error" style={styles.error}>
+                Kindly provide an issue to continue.
+              </Label>
+            ) : null}
+            <PrimaryBtn
+              testID="chat.feedbackModal.submit"
+              title={busy ? 'submitting...' : 'Submit'}
+              accessibilityLabel="Submit"
+              disabled={busy}
+              onPress={() => void submit()}
+              style={styles.submit}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              testID="chat.feedbackModal.cancel"
+              onPress={onPress}
+            >
+              <Label style={styles.cancel}>Cancel</Label>
+            </Pressable>
+          </View>
         </View>
       </KeyboardAvoidingView>
     </Modal>
@@ -116,9 +133,9 @@ export function FeedBackModal({
 
 const makeStyles = (palette: Palette) =>
   StyleSheet.create({
-    backdrop: { flex: 1, backgroundColor: '#00000050', alignItems: 'center', justifyContent: 'center' },
+    backdrop: { flex: 1, backgroundColor: '#00000050' },
+    area: { position: 'absolute', top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
     panel: {
-      width: '90%',
       backgroundColor: palette.white,
       padding: normalize(20),
       borderRadius: 20,

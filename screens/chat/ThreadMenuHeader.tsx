@@ -108,20 +108,23 @@ export const ThreadMenuHeader = memo(function ThreadMenuHeader({
           ) : null}
         </Animated.View>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={expanded ? 'Hide match details' : 'Show match details'}
-        accessibilityState={{ expanded }}
-        testID="threadHeader.toggle"
-        onPress={() => setExpanded((open) => !open)}
-        style={[
-          styles.toggle,
-          globalStyles.shadow,
-          { backgroundColor: theme === THEME_TYPE.DARK ? '#FFCC0050' : '#00000040' },
-        ]}
-      >
-        <Animated.Image source={pngImages.blackdropdownicon} style={[styles.arrow, arrowMotion]} />
-      </Pressable>
+      {/* In the header's own strip, so the answers scrolling below never pass under it. */}
+      <View style={styles.toggleStrip}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={expanded ? 'Hide match details' : 'Show match details'}
+          accessibilityState={{ expanded }}
+          testID="threadHeader.toggle"
+          onPress={() => setExpanded((open) => !open)}
+          style={[
+            styles.toggle,
+            globalStyles.shadow,
+            { backgroundColor: theme === THEME_TYPE.DARK ? '#FFCC0050' : '#00000040' },
+          ]}
+        >
+          <Animated.Image source={pngImages.blackdropdownicon} style={[styles.arrow, arrowMotion]} />
+        </Pressable>
+      </View>
     </View>
   );
 });
@@ -209,13 +212,7 @@ const makeStyles = (palette: Palette) =>
     },
     outcomeLabel: { fontWeight: 'bold', textAlign: 'center', color: palette.secondary },
     outcomeValue: { fontSize: normalize(14), color: palette.secondary },
-    toggle: {
-      position: 'absolute',
-      bottom: -normalize(17),
-      alignSelf: 'center',
-      padding: 10,
-      borderRadius: 100,
-      zIndex: 20,
-    },
+    toggleStrip: { alignItems: 'center', backgroundColor: palette.white, paddingBottom: 4 },
+    toggle: { padding: 8, borderRadius: 100 },
     arrow: { width: normalize(15), height: normalize(15), resizeMode: 'contain', tintColor: palette.black },
   });

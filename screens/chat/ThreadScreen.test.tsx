@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
+import { lookupNativeModule } from '@/api/nativeStream';
 import { cancelRequest } from '@/api/streamBridge';
 import { overrideApiBaseUrl } from '@/app/config';
 import type { ThreadScreenParams } from '@/app/navigation/screens';
@@ -152,8 +153,10 @@ it('shows a waiting text after 8 s, stops an answer and regenerates it', async (
 
   fireEvent.press(screen.getByTestId('chat.feedback.regenerate'));
   expect(screen.queryByTestId('chat.row.error')).toBeNull();
+  // Unlike a question, a regeneration leaves the drawer free while it streams.
   expect(store.getState().ui.isStreaming).toBe(false);
   await settled();
+  expect(store.getState().ui.isStreaming).toBe(false);
   expect(streams.at(-1)!.endpoint).toBe('/api/openAi/regenerate-message');
   expect(Object.keys(streams.at(-1)!.body)).toEqual(['message', 'fixture_id', 'fixture_name', 'match_date']);
   // A question is answered again, not the match analysis. Which one depends on whether the stop
@@ -239,6 +242,45 @@ it('reopens a stored conversation of an upcoming match with its used quick links
   expect(Object.values(highlighted)).toContain(true);
   expect(Object.values(highlighted)).toContain(false);
   expect(streams).toHaveLength(0);
+});
+
+it('opening a stored conversation never sets the streaming flag; a question holds it until its answer ends', async () => {
+  await store.dispatch(fetchAllThread(store.getState().user.userDetails!._id));
+  const upcoming = server.ctx.data.matchThreads.find((thread) => kickOff(thread) > Date.now())!;
+  // The match arrives after the history, as it does on a slow line.
+  await server.fault({ path: `/api/openAi/payload/${upcoming.fixture_id}`, delayMs: 300, times: 1 });
+  const seen: boolean[] = [];
+  const unsubscribe = store.subscribe(() => seen.push(store.getState().ui.isStreaming));
+  try {
+    openThread({ fromChats: true, id: String(upcoming.fixture_id), thread_id: upcoming._id });
+    const history = server.ctx.data.messages.get(upcoming._id)!;
+    await waitFor(() => expect(screen.getByTestId(`chat.message.${history[0].id}`)).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('chat.quickLink.bestTrading')).toBeEnabled());
+    expect(seen).not.toContain(true);
+
+    await ask('bestTrading');
+    expect(store.getState().ui.isStreaming).toBe(true);
+    await settled();
+    expect(store.getState().ui.isStreaming).toBe(false);
+  } finally {
+    unsubscribe();
+  }
+});
+
+it('a question whose stream cannot start gives the streaming flag back', async () => {
+  await openNewConversation();
+  const startStream = jest
+    .spyOn(lookupNativeModule('NativeApiMethod'), 'startStream')
+    .mockImplementationOnce(() => {
+      throw new Error('the stream module is busy');
+    });
+  try {
+    fireEvent.press(screen.getByTestId('chat.quickLink.tradingPlan'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalled());
+    await waitFor(() => expect(store.getState().ui.isStreaming).toBe(false));
+  } finally {
+    startStream.mockRestore();
+  }
 });
 
 it('a finished match shows "Match Ended" instead of the quick links', async () => {

@@ -18,8 +18,7 @@ import { useOriantation } from '@/screens/chat/useOriantation';
 import { usePreviousThread } from '@/screens/chat/usePreviousThread';
 import { useSuggestedFixtures } from '@/screens/chat/useSuggestedFixtures';
 import { useThreadConversation } from '@/screens/chat/useThreadConversation';
-import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { stopStreaming } from '@/state/uiSlice';
+import { useAppSelector } from '@/state/hooks';
 import { normalize } from '@/ui/normalize';
 import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Label } from '@/ui/Typography';
@@ -55,11 +54,6 @@ export function ThreadScreen() {
     Object.values(flags).every((flag) => flag === true);
 
   const { loading, failed, retry, matchInfo, probability } = useFixturePayload({ id: fixtureId });
-  const dispatch = useAppDispatch();
-  // The screen took the streaming lock for the analysis; with no match to analyse it gives it back.
-  useEffect(() => {
-    if (failed) dispatch(stopStreaming());
-  }, [dispatch, failed]);
   const later = useLater();
   const matchEnded = useMatchEnded(matchInfo.match_date);
   const { listRef, ...follow } = useFollowLatest<MessageRecord>();

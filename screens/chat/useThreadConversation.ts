@@ -26,7 +26,7 @@ import { useThreadHistory } from '@/screens/chat/useThreadHistory';
 import { useAppDispatch } from '@/state/hooks';
 import { fetchAllThread } from '@/state/menuSlice';
 import { setFlags } from '@/state/tradingSlice';
-import { startStreaming, stopStreaming } from '@/state/uiSlice';
+import { useStreamingFlag } from '@/state/useStreamingFlag';
 
 const SCROLL_DELAY_MS = 500;
 
@@ -64,7 +64,12 @@ export function useThreadConversation(deps: ConversationDeps) {
   // A stream runs from its start until its completion or failure event. The
   // input stays locked for that long even when the typewriter has caught up
   // with the text so far, since the stream module runs one stream at a time.
+  // The app-wide streaming flag follows it, and only it: loading a stored
+  // conversation or new match information streams nothing. A regenerated
+  // answer streams without the flag, so the drawer stays free meanwhile.
   const [streamOpen, setStreamOpen] = useState(false);
+  const [streamFlagged, setStreamFlagged] = useState(false);
+  useStreamingFlag(streamOpen && streamFlagged);
 
   const clearWaitingText = useCallback(() => setWaitingText(''), []);
   const feedback = useAnswerFeedback({ fixtureId, setMessages, clearWaitingText, later });
@@ -95,7 +100,6 @@ export function useThreadConversation(deps: ConversationDeps) {
   const onStreamError = () => {
     streamed.finish();
     setStreamOpen(false);
-    dispatch(stopStreaming());
     setRegenerateOffered(true);
     setAnswerRunning(false);
     setMessages((rows) => [
@@ -107,7 +111,6 @@ export function useThreadConversation(deps: ConversationDeps) {
   const onStreamComplete = () => {
     streamed.finish();
     setStreamOpen(false);
-    dispatch(stopStreaming());
     setInputLocked(false);
     setAnswerRunning(false);
     setGenerating(false);
@@ -123,17 +126,20 @@ export function useThreadConversation(deps: ConversationDeps) {
 
   const { randomMessageTimeout } = useStream({ onStreamData, onStreamError, onStreamComplete });
 
-  const startAnswer = (path: string, payload: unknown) => {
+  // A stream that could not be asked for sends no event: it is over at once.
+  const startAnswer = useCallback((path: string, payload: unknown, flagged = true) => {
     setStreamOpen(true);
-    void nativeApi(path, payload);
-  };
+    setStreamFlagged(flagged);
+    void nativeApi(path, payload).then((started) => {
+      if (!started) setStreamOpen(false);
+    });
+  }, []);
 
-  // Each new match information sets the lock; a new conversation then gets its analysis.
+  // New match information for a new conversation starts its analysis.
   const analysedFor = useRef<object | null>(null);
   useEffect(() => {
     if (analysedFor.current === matchInfo) return;
     analysedFor.current = matchInfo;
-    dispatch(startStreaming());
     if (Object.keys(matchInfo).length === 0 || fromChats) return;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- new match information starts the analysis
     setMessages((rows) => [loadingRow(), ...rows]);
@@ -163,7 +169,6 @@ export function useThreadConversation(deps: ConversationDeps) {
     setGenerating(true);
     setInputLocked(true);
     setAnswerRunning(true);
-    dispatch(startStreaming());
     resetFeedback();
     setRegenerateOffered(false);
     dispatch(setFlags({ threadId: flagKey, flags: { [key]: true } }));
@@ -179,9 +184,9 @@ export function useThreadConversation(deps: ConversationDeps) {
     onQuickLinkPress(key, text);
   };
 
+  // The stream stays open until the module's "cancelled" event arrives (onStreamError).
   const abortRequest = () => {
     setAnswerRunning(false);
-    dispatch(stopStreaming());
     setInputLocked(false);
     cancelRequest();
   };
@@ -193,9 +198,8 @@ export function useThreadConversation(deps: ConversationDeps) {
     setInputLocked(true);
     setMessages((rows) => [loadingRow(), ...withoutIds(rows, ROW_IDS.ERROR)]);
     setWaitingText('');
-    setStreamOpen(true);
-    void nativeApi(EP_NAMES.RE_GENEREATE_MESSAGE, regenerationPayload({ fixtureId, matchInfo }));
-  }, [fixtureId, matchInfo]);
+    startAnswer(EP_NAMES.RE_GENEREATE_MESSAGE, regenerationPayload({ fixtureId, matchInfo }), false);
+  }, [fixtureId, matchInfo, startAnswer]);
 
   const onRecovered = useCallback(() => {
     setRegenerateOffered(false);

@@ -7,8 +7,6 @@ import { isConnectionFailure } from '@/api/network/connectionFailure';
 import { useBackOnline } from '@/api/network/useOnline';
 import { buildPath } from '@/api/paths';
 import { historyRows, type MessageRecord } from '@/screens/chat/threadMessages';
-import { useAppDispatch } from '@/state/hooks';
-import { startStreaming, stopStreaming } from '@/state/uiSlice';
 
 interface HistoryDeps {
   threadId: string | undefined;
@@ -23,28 +21,28 @@ interface HistoryDeps {
 /** Loads a stored conversation whenever the route names one; a new conversation has none to wait for. */
 export function useThreadHistory(deps: HistoryDeps) {
   const { threadId, params, setMessages, setHistoryReady, setInputLocked, fetchRandomFixtures } = deps;
-  const dispatch = useAppDispatch();
   // The thread whose load failed for want of a connection, loaded again when it returns.
   const failedOffline = useRef<string | null>(null);
+  // Conversations opened one after another load side by side; only the latest one's reply is shown.
+  const latestLoad = useRef(0);
 
   const fetchPreviousThread = useCallback(
     async (id: string) => {
       void fetchRandomFixtures();
-      dispatch(startStreaming());
+      const load = ++latestLoad.current;
       setHistoryReady(false);
       failedOffline.current = null;
       try {
         const body = await ApiRequester().get(buildPath(EP_NAMES.GET_THREAD_MESSAGES, id));
-        setMessages(historyRows(body?.messages));
+        if (load === latestLoad.current) setMessages(historyRows(body?.messages));
       } catch (error) {
-        if (isConnectionFailure(error)) failedOffline.current = id;
+        if (load === latestLoad.current && isConnectionFailure(error)) failedOffline.current = id;
         handleApiError(error);
       } finally {
-        setHistoryReady(true);
-        dispatch(stopStreaming());
+        if (load === latestLoad.current) setHistoryReady(true);
       }
     },
-    [dispatch, fetchRandomFixtures, setHistoryReady, setMessages],
+    [fetchRandomFixtures, setHistoryReady, setMessages],
   );
 
   useEffect(() => {

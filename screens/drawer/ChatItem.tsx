@@ -20,6 +20,14 @@ import { Description, Label } from '@/ui/Typography';
 
 export const ROW_MENU_MS = 3000;
 
+/** Why the entries that open a conversation are off while an answer streams. */
+export const WAITS_FOR_ANSWER = 'unavailable until the answer being written is finished';
+export const HISTORY_WAITS_NOTE = 'Past conversations open again once the answer is finished.';
+
+/** An entry's accessible name, with the reason it cannot be used while the answer streams. */
+export const waitingLabel = (text: string, waiting: boolean) =>
+  waiting ? `${text}, ${WAITS_FOR_ANSWER}` : text;
+
 export interface ChatItemProps {
   data?: MenuRecord[];
   navigation: DrawerNav;
@@ -249,7 +257,7 @@ const ChatRow = memo(function ChatRow({
     <View style={[styles.row, isSelected ? styles.selected : null]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={text}
+        accessibilityLabel={waitingLabel(text, disabled)}
         accessibilityState={{ selected: isSelected, disabled }}
         accessibilityHint="Long press to select"
         testID={`${prefix}.row.${id}`}
@@ -259,7 +267,10 @@ const ChatRow = memo(function ChatRow({
         style={styles.rowPress}
       >
         {/* Two lines, so a strategy conversation's date at the end is never cut off. */}
-        <Description numberOfLines={2} style={[styles.rowText, isSelected ? styles.dim : null]}>
+        <Description
+          numberOfLines={2}
+          style={[styles.rowText, isSelected ? styles.dim : null, disabled ? styles.waiting : null]}
+        >
           {text}
         </Description>
       </Pressable>
@@ -367,6 +378,8 @@ const makeStyles = (palette: Palette) =>
     rowText: { color: palette.icon },
     // Dimmed while selected, still readable at 4.5:1.
     dim: { opacity: 0.6 },
+    // Drawn as the strategy rows are while an answer streams.
+    waiting: { opacity: 0.4 },
     more: { alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: normalize(10) },
     moreIcon: {
       width: normalize(16),

@@ -4,6 +4,7 @@ import { DrawerActions } from '@react-navigation/native';
 import { overrideApiBaseUrl } from '@/app/config';
 import { SCREENS } from '@/app/navigation/screens';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
+import { WAITS_FOR_ANSWER } from '@/screens/drawer/ChatItem';
 import { renderDrawer } from '@/screens/drawer/renderDrawer';
 import { DRAWER_MENU_KEYS } from '@/state/constants';
 import { createAppStore } from '@/state/store';
@@ -99,7 +100,7 @@ it('browses a country and a league down to a fixture and starts a new conversati
   expect((current()?.params as any).fromChats).toBeUndefined();
 });
 
-it('while a conversation streams: strategy rows do nothing and the first fixture tab press only clears the flag', async () => {
+it('while a conversation streams: strategy rows are off and say why, and the first fixture tab press only clears the flag', async () => {
   const { store, current } = await signedInDrawer();
   press('drawer.tab.strategies');
   await screen.findByText('Lay The Draw');
@@ -107,12 +108,16 @@ it('while a conversation streams: strategy rows do nothing and the first fixture
     store.dispatch(setRout({ name: 'ThreadScreen', params: {} }));
     store.dispatch(startStreaming());
   });
-  fireEvent.press(screen.getByText('Lay The Draw'));
+  const row = screen.getByText('Lay The Draw');
+  fireEvent.press(row);
   expect(current()?.name).toBe('GreetingDashboardScreen');
+  expect(screen.getByLabelText(`Lay The Draw, ${WAITS_FOR_ANSWER}`)).toBeDisabled();
 
+  // The first fixture tab press only clears the flag; the rows are usable again and the next press acts.
   press('drawer.tab.sports');
   expect(store.getState().ui.isStreaming).toBe(false);
   expect(screen.getByTestId('drawer.tab.sports').props.accessibilityState).toMatchObject({ expanded: false });
+  expect(screen.queryByLabelText(`Lay The Draw, ${WAITS_FOR_ANSWER}`)).toBeNull();
   press('drawer.tab.sports');
   expect(await screen.findByTestId('drawer.country.462')).toBeTruthy();
 });

@@ -15,7 +15,13 @@ import {
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { SCREENS } from '@/app/navigation/screens';
-import { ChatHistoryRow, ROW_LENGTH, useChatHistory } from '@/screens/drawer/ChatItem';
+import {
+  ChatHistoryRow,
+  HISTORY_WAITS_NOTE,
+  ROW_LENGTH,
+  useChatHistory,
+  waitingLabel,
+} from '@/screens/drawer/ChatItem';
 import { CustomItem } from '@/screens/drawer/CustomItem';
 import { rowIdOf } from '@/screens/drawer/historyActions';
 import { DrawerBottomContent } from '@/screens/drawer/DrawerBottomContent';
@@ -352,7 +358,10 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
                   <Pressable
                     key={String(strategy._id ?? strategy.id ?? index)}
                     accessibilityRole="button"
-                    accessibilityLabel={block.premium ? strategy.label : strategy.groupLabel}
+                    accessibilityLabel={waitingLabel(
+                      String((block.premium ? strategy.label : strategy.groupLabel) ?? ''),
+                      isReadOnlyDrawer,
+                    )}
                     accessibilityState={{ disabled: isReadOnlyDrawer }}
                     testID={`drawer.${block.premium ? 'premium' : 'strategy'}.${String(strategy._id ?? strategy.id ?? index)}`}
                     disabled={isReadOnlyDrawer}
@@ -418,7 +427,14 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
                   No conversations match
                 </Description>
               ) : shown && list.length > 0 ? (
-                (block.strategy ? strategyHistory : matchHistory).selectionBar
+                <>
+                  {isReadOnlyDrawer ? (
+                    <Description style={styles.waitNote} testID={`drawer.historyWaits.${key}`}>
+                      {HISTORY_WAITS_NOTE}
+                    </Description>
+                  ) : null}
+                  {(block.strategy ? strategyHistory : matchHistory).selectionBar}
+                </>
               ) : null}
             </View>
           );
@@ -603,4 +619,10 @@ const makeStyles = (palette: Palette) =>
     },
     filterPlaceholder: { color: palette.secondary },
     noMatch: { color: palette.icon, textAlign: 'center', paddingVertical: normalize(10) },
+    waitNote: {
+      color: palette.icon,
+      fontSize: normalize(12),
+      paddingHorizontal: normalize(12),
+      paddingVertical: normalize(6),
+    },
   });

@@ -4,8 +4,9 @@ import { StyleSheet } from 'react-native';
 import { overrideApiBaseUrl } from '@/app/config';
 import { PrivateApiClient } from '@/api/clients';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
-import { EditProfileScreen } from '@/screens/settings/EditProfileScreen';
+import { EditProfileScreen, PICTURE_REFUSED } from '@/screens/settings/EditProfileScreen';
 import { profilePicture } from '@/screens/settings/profilePicture';
+import { NotAPictureError } from '@/screens/settings/profilePicture.types';
 import { renderWithNavigation } from '@/screens/settings/renderWithNavigation';
 import { createAppStore } from '@/state/store';
 import { fetchUserDetails, setTheme } from '@/state/userSlice';
@@ -157,6 +158,25 @@ it('a cancelled pick changes nothing', async () => {
     expect.objectContaining({ uri: expect.any(String) }),
   );
   expect(debug.mock.calls).toEqual([['[profile] picture picking cancelled']]);
+  debug.mockRestore();
+});
+
+it('a file that is not a picture is refused in words, and the save does not claim a new picture', async () => {
+  const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  jest.mocked(profilePicture.pick).mockRejectedValueOnce(new NotAPictureError('application/pdf'));
+  const put = jest.spyOn(PrivateApiClient, 'put');
+  await openProfile();
+  await act(async () => fireEvent.press(screen.getByTestId('profile.editPicture')));
+  expect(screen.getByTestId('profile.pictureRefused')).toHaveTextContent(PICTURE_REFUSED);
+  expect(screen.getByTestId('profile.pictureImage').props.source).not.toEqual(
+    expect.objectContaining({ uri: expect.any(String) }),
+  );
+
+  fireEvent.press(screen.getByTestId('profile.update'));
+  await screen.findByTestId('route.GreetingDashboardScreen');
+  expect(sentForm(put).map(([key]) => key)).toEqual(['language']);
+  expect(screen.getByTestId('notice')).toHaveTextContent('Language saved. Your picture was not changed.');
+  put.mockRestore();
   debug.mockRestore();
 });
 

@@ -7,6 +7,7 @@ import { BackHeader } from '@/screens/settings/BackHeader';
 import { LanguageDropdown } from '@/screens/settings/LanguageDropdown';
 import { languageByCode, type LanguageOption } from '@/screens/settings/languages';
 import { profilePicture, type PickedPicture } from '@/screens/settings/profilePicture';
+import { NotAPictureError } from '@/screens/settings/profilePicture.types';
 import { ProfileView } from '@/screens/settings/ProfileView';
 import { saveProfile } from '@/screens/settings/saveProfile';
 import { showNotice } from '@/ui/notice';
@@ -18,7 +19,7 @@ import { normalize } from '@/ui/normalize';
 import { PrimaryBtn } from '@/ui/PrimaryBtn';
 import { PrimaryInput } from '@/ui/PrimaryInput';
 import { usePalette, type Palette } from '@/ui/theme';
-import { Description } from '@/ui/Typography';
+import { Description, Label } from '@/ui/Typography';
 import { KeyboardAvoidingWrapper, SafeAreaScreen } from '@/ui/wrappers';
 
 interface ProfileForm {
@@ -56,6 +57,8 @@ export function EditProfileScreen() {
   const [saving, setSaving] = useState(false);
   const [viewOpen, setViewOpen] = useState(false);
   const [viewImage, setViewImage] = useState('');
+  // A chosen file that is not a picture: said next to the picture, which stays as it was.
+  const [pictureRefused, setPictureRefused] = useState(false);
 
   const logo = profile?.logo ?? '';
   const shownPicture = picked ? { uri: picked.uri } : logo !== '' ? { uri: logo } : pngImages.user;
@@ -68,9 +71,12 @@ export function EditProfileScreen() {
   const pickPicture = async () => {
     try {
       const picture = await profilePicture.pick(normalize(300));
-      if (picture) setPicked(picture);
-      else console.debug('[profile] picture picking cancelled');
+      if (picture) {
+        setPicked(picture);
+        setPictureRefused(false);
+      } else console.debug('[profile] picture picking cancelled');
     } catch (error) {
+      if (error instanceof NotAPictureError) setPictureRefused(true);
       console.debug('[profile] picture picking failed', error);
     }
   };
@@ -89,7 +95,10 @@ export function EditProfileScreen() {
       setSaving(false);
       // The drawer keeps its history: back is the screen the profile was opened from.
       if (navigation.canGoBack()) navigation.goBack();
-      showNotice('Profile updated');
+      // A refused file was not sent: the notice says what was saved, not more.
+      showNotice(
+        pictureRefused && !picked ? 'Language saved. Your picture was not changed.' : 'Profile updated',
+      );
     } catch (error) {
       setSaving(false);
       handleApiError(error);
@@ -126,6 +135,16 @@ export function EditProfileScreen() {
               <Image source={pngImages.edit} style={styles.badgeIcon} resizeMode="contain" />
             </Pressable>
           </View>
+          {pictureRefused ? (
+            <Label
+              style={styles.refused}
+              accessibilityRole="alert"
+              accessibilityLiveRegion="assertive"
+              testID="profile.pictureRefused"
+            >
+              {PICTURE_REFUSED}
+            </Label>
+          ) : null}
           <PrimaryInput
             label="Full Name"
             placeholder="Full Name"
@@ -172,6 +191,8 @@ export function EditProfileScreen() {
 }
 
 const PICTURE = normalize(100);
+export const PICTURE_REFUSED =
+  'That file is not a picture, so your profile picture was not changed. Choose a JPEG, PNG or other image.';
 
 const makeStyles = (palette: Palette) =>
   StyleSheet.create({
@@ -201,6 +222,7 @@ const makeStyles = (palette: Palette) =>
       borderRadius: normalize(12),
     },
     heading: { fontWeight: 'bold', color: palette.black },
+    refused: { color: palette.black, textAlign: 'center', fontWeight: 'bold' },
     save: { marginTop: normalize(10) },
     button: { backgroundColor: palette.secondary },
     buttonLabel: { color: palette.primary },

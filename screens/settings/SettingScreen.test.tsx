@@ -4,7 +4,7 @@ import { config } from '@/app/config';
 import { LOCAL_STORAGE_KEYS, LocalStorage, NOTIFICATION_FLAG_KEY } from '@/api/localStorage';
 import { openPage } from '@/screens/settings/openPage';
 import { renderWithNavigation } from '@/screens/settings/renderWithNavigation';
-import { SettingScreen } from '@/screens/settings/SettingScreen';
+import { NOTICES_BLOCKED, SettingScreen } from '@/screens/settings/SettingScreen';
 import { pushControls, useLogout } from '@/screens/settings/settingsServices';
 import { fetchAllThread } from '@/state/menuSlice';
 import { createAppStore } from '@/state/store';
@@ -58,6 +58,7 @@ it('turning the theme switch twice goes dark, then light again, storing each', a
 
 describe('notification switch', () => {
   it('opens on from a stored "true" and stays in the topic; turning it off leaves and stores "false"', async () => {
+    push.requestPermission.mockResolvedValue(true);
     await LocalStorage.setText(NOTIFICATION_FLAG_KEY, 'true');
     open();
     await settle();
@@ -82,6 +83,32 @@ describe('notification switch', () => {
     expect(await LocalStorage.getText(NOTIFICATION_FLAG_KEY)).toBe('true');
     expect(debug.mock.calls).toEqual([['[notifications] push token', 'received']]);
     debug.mockRestore();
+  });
+
+  it.each([
+    ['turned on', 'false'],
+    ['opened with a stored "true"', 'true'],
+  ])('without the permission stays off when %s, says why, and stores "false"', async (_case, stored) => {
+    await LocalStorage.setText(NOTIFICATION_FLAG_KEY, stored);
+    open();
+    await settle();
+    if (stored === 'false') {
+      expect(screen.queryByTestId('settings.note.notifications')).toBeNull();
+      fireEvent(screen.getByTestId('settings.switch.notifications'), 'valueChange', true);
+      await settle();
+    }
+    expect(screen.getByTestId('settings.switch.notifications').props.value).toBe(false);
+    expect(screen.getByTestId('settings.note.notifications')).toHaveTextContent(NOTICES_BLOCKED);
+    expect(push.joinTopic).not.toHaveBeenCalled();
+    expect(await LocalStorage.getText(NOTIFICATION_FLAG_KEY)).toBe('false');
+
+    // Allowed now: the next press turns it on and the reason goes.
+    push.requestPermission.mockResolvedValue(true);
+    fireEvent(screen.getByTestId('settings.switch.notifications'), 'valueChange', true);
+    await settle();
+    expect(screen.getByTestId('settings.switch.notifications').props.value).toBe(true);
+    expect(screen.queryByTestId('settings.note.notifications')).toBeNull();
+    expect(push.joinTopic).toHaveBeenCalledWith('reminder');
   });
 
   it('without a push token changes neither the topic nor the flag, yet shows what the user chose', async () => {

@@ -18,7 +18,7 @@ import { normalize } from '@/ui/normalize';
 import { usePalette, type Palette } from '@/ui/theme';
 import { WebViewModal } from '@/ui/WebViewModal';
 import { SafeAreaScreen } from '@/ui/wrappers';
-import { Label } from '@/ui/Typography';
+import { Description, Label } from '@/ui/Typography';
 
 export function SettingScreen() {
   const dispatch = useAppDispatch();
@@ -28,6 +28,8 @@ export function SettingScreen() {
   const styles = useMemo(() => makeStyles(palette), [palette]);
   const { width, height } = useColumnSize();
   const [notificationsOn, setNotificationsOn] = useState(false);
+  // Notices are not allowed on this device or in this browser: the switch stays off and says why.
+  const [blocked, setBlocked] = useState(false);
   const [supportOpen, setSupportOpen] = useState(false);
 
   // The drawer keeps its screens mounted: "opening" the screen is gaining focus, and
@@ -36,10 +38,15 @@ export function SettingScreen() {
     useCallback(() => {
       let focused = true;
       setNotificationsOn(false);
-      void readNotificationFlag().then((on) => {
+      setBlocked(false);
+      void readNotificationFlag().then(async (on) => {
         if (!focused) return;
         setNotificationsOn(on);
-        void applyNotificationSwitch(on, pushControls);
+        const outcome = await applyNotificationSwitch(on, pushControls);
+        if (focused && outcome === 'blocked') {
+          setNotificationsOn(false);
+          setBlocked(true);
+        }
       });
       return () => {
         focused = false;
@@ -56,7 +63,12 @@ export function SettingScreen() {
 
   const toggleNotifications = useCallback((on: boolean) => {
     setNotificationsOn(on);
-    void applyNotificationSwitch(on, pushControls);
+    setBlocked(false);
+    void applyNotificationSwitch(on, pushControls).then((outcome) => {
+      if (outcome !== 'blocked') return;
+      setNotificationsOn(false);
+      setBlocked(true);
+    });
   }, []);
 
   const onRow = (option: SettingsOption) => {
@@ -96,6 +108,7 @@ export function SettingScreen() {
             onPress={() => onRow(option)}
             onToggle={option.key === SETTINGS_KEYS.DARK_MODE ? toggleTheme : toggleNotifications}
             last={index === SETTINGS_OPTIONS.length - 1}
+            note={option.key === SETTINGS_KEYS.NOTIFICATION && blocked ? NOTICES_BLOCKED : undefined}
             styles={styles}
             palette={palette}
           />
@@ -112,37 +125,57 @@ interface SettingRowProps {
   onPress: () => void;
   onToggle: (on: boolean) => void;
   last: boolean;
+  /** Why the row's switch is not as the user set it. */
+  note?: string;
   styles: ReturnType<typeof makeStyles>;
   palette: Palette;
 }
 
-function SettingRow({ option, value, onPress, onToggle, last, styles, palette }: SettingRowProps) {
+/** Why the notifications switch went back off. */
+export const NOTICES_BLOCKED =
+  Platform.OS === 'web'
+    ? 'Notifications are blocked for this site in your browser. Allow them in the site settings, then turn this on again.'
+    : "Notifications are turned off for Quorvi in your phone's settings. Allow them there, then turn this on again.";
+
+function SettingRow({ option, value, onPress, onToggle, last, note, styles, palette }: SettingRowProps) {
   return (
-    // A switch row does nothing itself: its switch is the control, so the row takes no focus.
-    <Pressable
-      accessibilityRole={option.hasSwitch ? undefined : 'button'}
-      accessibilityLabel={option.label}
-      accessible={!option.hasSwitch}
-      tabIndex={option.hasSwitch ? -1 : 0}
-      testID={`settings.row.${option.testKey}`}
-      onPress={onPress}
-      style={[styles.row, last ? null : styles.divider]}
-    >
-      <Image source={pngImages[option.image]} style={styles.icon} resizeMode="contain" />
-      <Label style={styles.label}>{option.label}</Label>
-      {option.hasSwitch ? (
-        // The switch draws its own switch element; a role on the wrapper would nest two.
-        <Switch
-          accessibilityLabel={option.label}
-          testID={`settings.switch.${option.testKey}`}
-          value={value ?? false}
-          onValueChange={onToggle}
-          trackColor={{ false: palette.gray, true: palette.secondary }}
-          thumbColor={palette.primary}
-          {...switchOnThumb(palette.primary)}
-        />
+    <View style={last ? null : styles.divider}>
+      {/* A switch row does nothing itself: its switch is the control, so the row takes no focus. */}
+      <Pressable
+        accessibilityRole={option.hasSwitch ? undefined : 'button'}
+        accessibilityLabel={option.label}
+        accessible={!option.hasSwitch}
+        tabIndex={option.hasSwitch ? -1 : 0}
+        testID={`settings.row.${option.testKey}`}
+        onPress={onPress}
+        style={styles.row}
+      >
+        <Image source={pngImages[option.image]} style={styles.icon} resizeMode="contain" />
+        <Label style={styles.label}>{option.label}</Label>
+        {option.hasSwitch ? (
+          // The switch draws its own switch element; a role on the wrapper would nest two.
+          <Switch
+            accessibilityLabel={option.label}
+            testID={`settings.switch.${option.testKey}`}
+            value={value ?? false}
+            onValueChange={onToggle}
+            trackColor={{ false: palette.gray, true: palette.secondary }}
+            thumbColor={palette.switchThumb}
+            {...switchOnThumb(palette.switchThumb)}
+          />
+        ) : null}
+      </Pressable>
+      {note ? (
+        <Description
+          style={styles.note}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          testID={`settings.note.${option.testKey}`}
+        >
+          {note}
+        </Description>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -163,4 +196,5 @@ const makeStyles = (palette: Palette) =>
     divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.grayBorder },
     icon: { width: normalize(22), height: normalize(22), tintColor: palette.icon },
     label: { flex: 1, fontWeight: 'bold', color: palette.black },
+    note: { color: palette.black, paddingBottom: normalize(12) },
   });

@@ -30,20 +30,33 @@ async function applyTopic(on: boolean, push: PushControls): Promise<void> {
   }
 }
 
-async function applyPermission(push: PushControls): Promise<void> {
+/** Asks for the notice permission; false when the user or the browser refuses it. */
+async function applyPermission(push: PushControls): Promise<boolean> {
   try {
-    if (!(await push.requestPermission())) return;
+    if (!(await push.requestPermission())) return false;
     await push.registerDevice();
     const token = await push.getToken();
     console.debug('[notifications] push token', token ? 'received' : 'missing');
   } catch (error) {
     console.debug('[notifications] permission request failed', error);
   }
+  return true;
 }
 
-/** Applies the switch: topic membership and the stored flag, and with it on the notice permission. */
-export async function applyNotificationSwitch(on: boolean, push: PushControls): Promise<void> {
-  await Promise.all([applyTopic(on, push), on ? applyPermission(push) : Promise.resolve()]);
+/** What became of the switch: as the user set it, or off because notices are not allowed. */
+export type SwitchOutcome = 'applied' | 'blocked';
+
+/**
+ * Applies the switch: with it on, the notice permission first, then topic membership and the stored
+ * flag. Without the permission no notice could show, so the switch is applied as off instead.
+ */
+export async function applyNotificationSwitch(on: boolean, push: PushControls): Promise<SwitchOutcome> {
+  if (on && !(await applyPermission(push))) {
+    await applyTopic(false, push);
+    return 'blocked';
+  }
+  await applyTopic(on, push);
+  return 'applied';
 }
 
 export async function readNotificationFlag(): Promise<boolean> {

@@ -11,7 +11,7 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { fetchAllStrategiesThread, fetchStrategies } from '@/state/menuSlice';
 import type { RootState } from '@/state/store';
 import { getStartEndDates } from '@/state/timeWindows';
-import { startStreaming, stopStreaming } from '@/state/uiSlice';
+import { useStreamingFlag } from '@/state/useStreamingFlag';
 import {
   animationOff,
   buildSuggestions,
@@ -66,6 +66,9 @@ export function useStrategyConversation(params: StrategiesScreenParams, scrollTo
   const [suggestionsOn, setSuggestionsOn] = useState(false);
   const [suggestions, setSuggestions] = useState<AnyRecord[]>([]);
   const [typedIds, setTypedIds] = useState<string[]>([]);
+  // An AI answer is on its way: the opening message of a conversation, or a run's stream.
+  const [answerOpen, setAnswerOpen] = useState(false);
+  useStreamingFlag(answerOpen);
   // Set once the conversation for the current conversation name has been opened or created.
   const resolved = useRef(false);
   const previousName = useRef<string | undefined>(undefined);
@@ -124,7 +127,7 @@ export function useStrategyConversation(params: StrategiesScreenParams, scrollTo
 
   const startOpening = () => {
     setRequesting(true);
-    dispatch(startStreaming());
+    setAnswerOpen(true);
     setMessages([placeholder()]);
     creationFailed.current = false;
   };
@@ -144,7 +147,7 @@ export function useStrategyConversation(params: StrategiesScreenParams, scrollTo
       openingFailed(error);
     } finally {
       void dispatch(fetchAllStrategiesThread());
-      dispatch(stopStreaming());
+      setAnswerOpen(false);
     }
   };
 
@@ -154,7 +157,6 @@ export function useStrategyConversation(params: StrategiesScreenParams, scrollTo
    */
   const fetchPreviousThread = async (id: string) => {
     setThreadLoading(true);
-    dispatch(startStreaming());
     try {
       const reply = await ApiRequester().get<ThreadMessagesReply>(
         buildPath(EP_NAMES.GET_THREAD_MESSAGES, id),
@@ -177,7 +179,6 @@ export function useStrategyConversation(params: StrategiesScreenParams, scrollTo
       setThreadLoading(false);
       void dispatch(fetchAllStrategiesThread());
       setSuggestionsOn(true);
-      dispatch(stopStreaming());
     }
   };
 
@@ -229,7 +230,6 @@ export function useStrategyConversation(params: StrategiesScreenParams, scrollTo
 
   const handelButtonPress = async (content: string, key: string) => {
     setRequesting(true);
-    dispatch(startStreaming());
     const at = Date.now();
     if (key === 'No') {
       setMessages((current) => [
@@ -237,20 +237,18 @@ export function useStrategyConversation(params: StrategiesScreenParams, scrollTo
         localMessage('user', content, at),
         ...animationOff(current),
       ]);
-      dispatch(stopStreaming());
       setShowButtons(false);
       void refreshSuggestions();
       return;
     }
     setMessages((current) => [placeholder(), localMessage('user', content, at), ...animationOff(current)]);
-    try {
-      await nativeApi(
-        premium ? EP_NAMES.USER_ACTION_PREMUM_STRATEGY_MESSAGE : EP_NAMES.OPEN_AI_STRATEGIES,
-        runBody(content, selected, title, threadId, getStartEndDates()),
-      );
-    } catch (error) {
-      handleApiError(error);
-    }
+    setAnswerOpen(true);
+    const started = await nativeApi(
+      premium ? EP_NAMES.USER_ACTION_PREMUM_STRATEGY_MESSAGE : EP_NAMES.OPEN_AI_STRATEGIES,
+      runBody(content, selected, title, threadId, getStartEndDates()),
+    );
+    // A stream that could not be asked for sends no event: it is over at once.
+    if (!started) setAnswerOpen(false);
   };
 
   const pressReplyButton = (label: string, key: string) => {
@@ -261,19 +259,18 @@ export function useStrategyConversation(params: StrategiesScreenParams, scrollTo
 
   useStream({
     onStreamData: (text: string) => {
-      dispatch(startStreaming());
       setSuggestionsOn(false);
       setMessages((current) => withStreamText(current, text));
     },
     // The partial answer stays above the connection-lost message.
     onStreamError: () => {
-      dispatch(stopStreaming());
+      setAnswerOpen(false);
       setSuggestionsOn(true);
       setRequesting(false);
       showConnectionLost(true);
     },
     onStreamComplete: () => {
-      dispatch(stopStreaming());
+      setAnswerOpen(false);
       setSuggestionsOn(true);
       setMessages((current) => finishStream(current, Date.now()));
       setRequesting(false);
@@ -284,7 +281,6 @@ export function useStrategyConversation(params: StrategiesScreenParams, scrollTo
   const abortRequest = () => {
     setSuggestionsOn(true);
     setRequesting(false);
-    dispatch(stopStreaming());
     cancelRequest();
   };
 
