@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useState, type Ref } from 'react';
 import {
   Image,
   Pressable,
@@ -17,6 +17,7 @@ import { FONT_SIZE, normalize } from '@/ui/normalize';
 import { Description } from '@/ui/Typography';
 
 export interface PrimaryInputProps extends TextInputProps {
+  ref?: Ref<TextInput>;
   label?: string;
   labelStyle?: StyleProp<TextStyle>;
   icon?: ImageSourcePropType;

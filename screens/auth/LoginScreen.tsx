@@ -13,6 +13,7 @@ import { handleApiError } from '@/api/handleApiError';
 import { THEME_TYPE } from '@/state/constants';
 import { useAppSelector } from '@/state/hooks';
 import { afterAlerts } from '@/ui/alertQueue';
+import { useEnterKeys } from '@/ui/forms/enterKey';
 import { loginFormFields, type LoginFormValues } from '@/ui/forms/fields';
 import { FormField } from '@/ui/forms/FormField';
 import { loginSchema } from '@/ui/forms/schemas';
@@ -85,6 +86,8 @@ export function LoginScreen() {
     },
     [challengeToken, onLogin],
   );
+  const onSubmit = handleSubmit(submit);
+  const enterKeys = useEnterKeys(loginFormFields, onSubmit);
 
   // Both fills keep the title readable at 4.5:1: a darker grey under white, black on the yellow.
   const buttonColour = isDark || loading ? '#FFCC00' : '#6B7280';
@@ -100,12 +103,13 @@ export function LoginScreen() {
             style={[styles.logo, { tintColor: palette.secondary }]}
           />
           <View style={styles.fields}>
-            {loginFormFields.map((field) => (
+            {loginFormFields.map((field, index) => (
               <FormField
                 key={field.key}
                 field={field}
                 control={control}
                 readOnly={loading}
+                {...enterKeys(index)}
                 keyboardType={field.key === 'email' ? 'email-address' : 'default'}
                 inputStyle={styles.input}
                 testIDPrefix="login"
@@ -124,7 +128,7 @@ export function LoginScreen() {
           <PrimaryBtn
             title={loading ? 'Signing in...' : 'Sign In'}
             loading={loading}
-            onPress={handleSubmit(submit)}
+            onPress={onSubmit}
             style={[styles.button, { backgroundColor: buttonColour }]}
             textStyle={buttonColour === '#FFCC00' ? styles.titleOnYellow : undefined}
             testID="login.submit"
