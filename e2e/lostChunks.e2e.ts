@@ -27,7 +27,8 @@ const LONG = { timeout: 20_000 };
 let session: Session;
 
 before(async () => {
-  session = await startSession();
+  // E2E_STRICT=1 (with a web build for a real backend) runs them against the backend's strict mode.
+  session = await startSession({ strict: process.env.E2E_STRICT === '1' });
 });
 after(async () => {
   await session.close();
@@ -122,6 +123,10 @@ for (const device of DEVICES) {
     try {
       await page.getByTestId('greeting.message').waitFor({ state: 'visible', ...LONG });
       await context.setOffline(true);
+      await page
+        .getByTestId('offline.banner')
+        .first()
+        .waitFor({ state: 'visible', ...LONG });
       await openDrawer(page);
       await press(page.getByTestId('drawer.settings'));
       await page.getByTestId('screen.loadFailed').waitFor({ state: 'visible', ...LONG });

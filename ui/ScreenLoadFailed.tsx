@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useBackOnline } from '@/api/network/useOnline';
 import { normalize } from '@/ui/normalize';
 import { PrimaryBtn } from '@/ui/PrimaryBtn';
 import { usePalette } from '@/ui/theme';
@@ -9,13 +8,9 @@ import { SafeAreaScreen } from '@/ui/wrappers';
 
 export const LOAD_FAILED_TEXT = 'This screen could not be loaded. Check your connection, then try again.';
 
-/**
- * Stands in for a screen whose code could not be fetched: says so and offers another try, which is also
- * made by itself when the connection comes back.
- */
+/** Stands in for a screen whose code could not be fetched: says so and offers another try. */
 export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   const palette = usePalette();
-  useBackOnline(onRetry);
   return (
     <SafeAreaScreen>
       <View style={styles.middle} testID="screen.loadFailed">

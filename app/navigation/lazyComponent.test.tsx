@@ -112,3 +112,24 @@ it('after a failed load, the connection coming back or a new draw fetches the co
   expect(await screen.findByText('hello Ada')).toBeTruthy();
   view.unmount();
 });
+
+it('the connection coming back while a fetch begun without it is on its way fetches again once that fails', async () => {
+  const { load, pending } = heldLoad();
+  const { Component, preload } = lazyComponent(load, <Text>spinner</Text>);
+
+  act(() => setConnected(false));
+  preload();
+  await settle(() => pending[0].reject(new Error('offline')));
+  await settle(() => pending[1].reject(new Error('offline')));
+
+  drawn(<Component name="Ada" />);
+  expect(load).toHaveBeenCalledTimes(3);
+  await settle(() => setConnected(true));
+  expect(load).toHaveBeenCalledTimes(3);
+  await settle(() => pending[2].reject(new Error('offline')));
+  await settle(() => pending[3].reject(new Error('offline')));
+  expect(load).toHaveBeenCalledTimes(5);
+  expect(screen.getByText('spinner')).toBeTruthy();
+  await settle(() => pending[4].resolve(Greeting));
+  expect(await screen.findByText('hello Ada')).toBeTruthy();
+});

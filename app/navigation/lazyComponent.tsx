@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, type ReactNode, Suspense, useState, useSyncExternalStore } from 'react';
 
+import { watchOnline } from '@/api/network/watchOnline';
 import { ScreenLoadFailed } from '@/ui/ScreenLoadFailed';
 
 /**
@@ -8,8 +9,9 @@ import { ScreenLoadFailed } from '@/ui/ScreenLoadFailed';
  * `fallback` until it does.
  *
  * A fetch that fails (offline, or a deploy that replaced the chunk) is not kept: the screen says so
- * with a "Try again" control, tries again by itself when the connection comes back, and the next draw
- * of the component after a failure fetches once more.
+ * with a "Try again" control, it is fetched again when the connection comes back (also when it comes
+ * back during a fetch begun without it), and the next draw of the component after a failure fetches
+ * once more.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -19,42 +21,70 @@ export function lazyComponent<P extends object>(
   // Each fetch has a lazy component of its own: React keeps what a lazy component's load gave for good.
   let attempt: ComponentType<P> | null = null;
   let failed = false;
+  // Asked to try again while a fetch was on its way (the connection came back during a fetch begun
+  // without it): that fetch, if it fails, is followed by another at once.
+  let again = false;
   const watchers = new Set<() => void>();
+  const notify = () => watchers.forEach((watcher) => watcher());
+  // From the first failed fetch until one succeeds: the connection coming back is a reason to try again.
+  let stopWatchingConnection: (() => void) | null = null;
+  const watchConnection = () => {
+    if (stopWatchingConnection !== null) return;
+    let wasOffline = false;
+    stopWatchingConnection = watchOnline((online) => {
+      if (!online) wasOffline = true;
+      else if (wasOffline) {
+        wasOffline = false;
+        retry();
+      }
+    });
+  };
 
   const retry = () => {
-    if (Loaded !== null || !failed) return;
+    if (Loaded !== null) return;
+    if (!failed) {
+      again = attempt !== null;
+      return;
+    }
     start();
-    watchers.forEach((notify) => notify());
+    notify();
   };
   function Failed() {
     return <ScreenLoadFailed onRetry={retry} />;
   }
   function start() {
     failed = false;
+    again = false;
     const settled = load()
       // One retry at once: a chunk request lost on a flaky connection should not stop the screen.
       .catch(() => load())
       .then(
         (component) => {
           Loaded = component;
+          stopWatchingConnection?.();
+          stopWatchingConnection = null;
           return { default: component };
         },
         (error: unknown) => {
-          failed = true;
           console.warn('[chunk] a screen could not be fetched', error);
+          failed = true;
+          watchConnection();
+          if (again) retry();
           return { default: Failed as ComponentType<P> };
         },
       );
     attempt = lazy(() => settled) as unknown as ComponentType<P>;
   }
-  /** Starts a fetch unless one is on its way or has succeeded. */
+  /** Starts a fetch unless one is on its way or has succeeded; says whether it started one. */
   const ensure = () => {
-    if (Loaded === null && (attempt === null || failed)) start();
+    if (Loaded !== null || (attempt !== null && !failed)) return false;
+    start();
+    return true;
   };
-  const subscribe = (notify: () => void) => {
-    watchers.add(notify);
+  const subscribe = (watcher: () => void) => {
+    watchers.add(watcher);
     return () => {
-      watchers.delete(notify);
+      watchers.delete(watcher);
     };
   };
   const currentAttempt = () => attempt;
@@ -70,6 +100,7 @@ export function lazyComponent<P extends object>(
     // would hold the screen back by React's reveal throttle (about 300 ms).
     // Chosen once per mount, so a later draw never swaps the tree and loses
     // the component's state.
+    // A draw after a failed fetch fetches again; this draw shows the new fetch, drawn below.
     const [Direct] = useState(() => {
       ensure();
       return Loaded;
@@ -81,5 +112,11 @@ export function lazyComponent<P extends object>(
       </Suspense>
     );
   }
-  return { Component, preload: ensure };
+  return {
+    Component,
+    preload: () => {
+      // A screen already showing the failure follows the new fetch.
+      if (ensure()) notify();
+    },
+  };
 }
