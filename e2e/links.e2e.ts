@@ -13,7 +13,8 @@ const ANALYZE = '/api/openAi/analyze-match';
 let session: Session;
 
 before(async () => {
-  session = await startSession();
+  // E2E_STRICT=1 (with a web build for a real backend) runs them against the backend's strict mode.
+  session = await startSession({ strict: process.env.E2E_STRICT === '1' });
 });
 after(async () => {
   await session.close();

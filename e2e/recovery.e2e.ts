@@ -25,7 +25,8 @@ let session: Session;
 const contexts: BrowserContext[] = [];
 
 before(async () => {
-  session = await startSession();
+  // E2E_STRICT=1 (with a web build for a real backend) runs them against the backend's strict mode.
+  session = await startSession({ strict: process.env.E2E_STRICT === '1' });
 });
 after(async () => {
   for (const context of contexts) await context.close();
