@@ -3,7 +3,8 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { lazyComponent } from '@/app/navigation/lazyComponent';
+import { lazyComponent, LoadViewsContext } from '@/app/navigation/lazyComponent';
+import { appLoadViews } from '@/app/navigation/loadViews';
 import { createAppStore } from '@/state/store';
 import { setConnected } from '@/test/fakeNetInfo';
 
@@ -31,8 +32,13 @@ async function settle(step: () => void): Promise<void> {
   });
 }
 
-// The failure view reads the theme.
-const drawn = (element: ReactElement) => render(<Provider store={createAppStore()}>{element}</Provider>);
+/** Drawn as the app's shell draws it: with its views for a failed fetch, which read the theme. */
+const drawn = (element: ReactElement) =>
+  render(
+    <Provider store={createAppStore()}>
+      <LoadViewsContext value={appLoadViews}>{element}</LoadViewsContext>
+    </Provider>,
+  );
 
 let warn: jest.SpyInstance;
 beforeEach(() => {

@@ -1,7 +1,26 @@
-import { type ComponentType, lazy, type ReactNode, Suspense, useState, useSyncExternalStore } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  lazy,
+  type ReactNode,
+  Suspense,
+  use,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { watchOnline } from '@/api/network/watchOnline';
-import { ScreenLoadFailed } from '@/ui/ScreenLoadFailed';
+
+/**
+ * What a component drawn before its code is there shows: `loading` while the code is on its way (unless
+ * the component has a fallback of its own), `failed` when it could not be fetched. Given by the app's
+ * shell, so that the first script, which starts the fetches, carries none of the views.
+ */
+export interface LoadViews {
+  loading: ReactNode;
+  failed: (retry: () => void) => ReactNode;
+}
+export const LoadViewsContext = createContext<LoadViews | null>(null);
 
 /**
  * A component the browser fetches as a chunk of its own, so the first paint does not wait for it.
@@ -15,7 +34,7 @@ import { ScreenLoadFailed } from '@/ui/ScreenLoadFailed';
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  fallback: ReactNode = null,
+  fallback?: ReactNode,
 ): { Component: ComponentType<P>; preload: () => void } {
   let Loaded: ComponentType<P> | null = null;
   // Each fetch has a lazy component of its own: React keeps what a lazy component's load gave for good.
@@ -50,7 +69,7 @@ export function lazyComponent<P extends object>(
     notify();
   };
   function Failed() {
-    return <ScreenLoadFailed onRetry={retry} />;
+    return use(LoadViewsContext)?.failed(retry) ?? null;
   }
   function start() {
     failed = false;
@@ -91,7 +110,7 @@ export function lazyComponent<P extends object>(
 
   function Pending({ props }: { props: P }) {
     const Attempt = useSyncExternalStore(subscribe, currentAttempt, currentAttempt);
-    if (Attempt === null) return fallback;
+    if (Attempt === null) return null;
     return <Attempt {...props} />;
   }
 
@@ -105,9 +124,10 @@ export function lazyComponent<P extends object>(
       ensure();
       return Loaded;
     });
+    const views = use(LoadViewsContext);
     if (Direct) return <Direct {...props} />;
     return (
-      <Suspense fallback={fallback}>
+      <Suspense fallback={fallback ?? views?.loading ?? null}>
         <Pending props={props} />
       </Suspense>
     );
