@@ -10,7 +10,9 @@ import { UpdateModal } from '@/app/forceUpdate/UpdateModal';
 import { useUpdateDecision } from '@/app/forceUpdate/useUpdateDecision';
 import { SignedInStack } from '@/app/navigation/SignedInStack';
 import { SignInStack } from '@/app/navigation/SignInStack';
+import { LoadViewsContext } from '@/app/navigation/lazyComponent';
 import { linking, openStartLink } from '@/app/navigation/linking';
+import { appLoadViews } from '@/app/navigation/loadViews';
 import { navigationRef } from '@/app/navigation/navigation';
 import { openPendingTarget } from '@/app/navigation/openTarget';
 import { useNotificationSetup } from '@/app/notifications/useNotificationSetup';
@@ -88,7 +90,9 @@ export function AppShell({ showSplash }: AppShellProps) {
             >
               <StatusBar backgroundColor={palette.primary} barStyle="light-content" translucent={false} />
               <View style={styles.fill} testID={isLoggedIn ? 'stack.signedIn' : 'stack.signIn'}>
-                {isLoggedIn ? <SignedInStack /> : <SignInStack />}
+                <LoadViewsContext value={appLoadViews}>
+                  {isLoggedIn ? <SignedInStack /> : <SignInStack />}
+                </LoadViewsContext>
               </View>
               <StatusBarBand />
               <UpdateModal

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo, useState, type Ref } from 'react';
 import {
   Image,
   Pressable,
@@ -18,6 +18,7 @@ import { useFixedColors } from '@/ui/theme';
 import { Description } from '@/ui/Typography';
 
 export interface PrimaryInputProps extends TextInputProps {
+  ref?: Ref<TextInput>;
   label?: string;
   labelStyle?: StyleProp<TextStyle>;
   icon?: ImageSourcePropType;

@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
+import { Provider } from 'react-redux';
 
+import { LoadViewsContext } from '@/app/navigation/lazyComponent';
 import { lazyStack } from '@/app/navigation/lazyStack';
+import { appLoadViews } from '@/app/navigation/loadViews';
+import { createAppStore } from '@/state/store';
 
 /** A navigator stand-in with state of its own, to see whether it is mounted again. */
 function Counter() {
@@ -32,7 +36,17 @@ it('loads on first draw when not preloaded, retries a failed load once, and keep
     .mockResolvedValue(Counter);
   const { Stack } = lazyStack(load);
 
-  const view = render(<Stack />);
+  // While it loads, the page shows the shell's spinner, which reads the theme.
+  const store = createAppStore();
+  const drawn = () => (
+    <Provider store={store}>
+      <LoadViewsContext value={appLoadViews}>
+        <Stack />
+      </LoadViewsContext>
+    </Provider>
+  );
+  const view = render(drawn());
+  expect(screen.getByTestId('screen.loading')).toBeTruthy();
   expect(screen.queryByText('count 0')).toBeNull();
   expect(await screen.findByText('count 0')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
@@ -40,6 +54,6 @@ it('loads on first draw when not preloaded, retries a failed load once, and keep
   fireEvent.press(screen.getByLabelText('count'));
   expect(screen.getByText('count 1')).toBeTruthy();
   // The root draws the stack again on every theme or sign-in change.
-  view.rerender(<Stack />);
+  view.rerender(drawn());
   expect(screen.getByText('count 1')).toBeTruthy();
 });

@@ -14,6 +14,7 @@ import { useAppSelector } from '@/state/hooks';
 import { store } from '@/state/store';
 import { userLoginAction } from '@/state/userSlice';
 import { startTestServer, type TestServer } from '@/test/devServer';
+import { allFixtures } from '@/server/data/fixtures';
 
 let server: TestServer;
 
@@ -114,6 +115,24 @@ it.each([
   await screen.findAllByText(/^GreetingDashboardScreen/);
   openNoticeTarget(data(demoThreads()[0]));
   expect(await screen.findAllByText(shown)).not.toHaveLength(0);
+});
+
+it('opens a fixture without a conversation with its record as the lists give it: ids, name and kick-off', async () => {
+  const talkedAbout = new Set(demoThreads().map((thread) => String(thread.fixture_id)));
+  const fixture = allFixtures().find((candidate) => !talkedAbout.has(String(candidate.id)));
+  expect(fixture).toBeDefined();
+  await signIn();
+  renderSignedIn();
+  await screen.findAllByText(/^GreetingDashboardScreen/);
+  openNoticeTarget({ fixture_id: fixture?.id });
+  const [opened] = await screen.findAllByText(/^ThreadScreen /);
+  const params = JSON.parse(String(opened.props.children).replace(/^ThreadScreen /, ''));
+  expect(params).toEqual({
+    fixture: {
+      id: String(fixture?.id),
+      data: { id: String(fixture?.id), name: fixture?.data.name, starting_at: fixture?.data.starting_at },
+    },
+  });
 });
 
 it('stays where it is for a conversation that no longer exists, or data that names nothing', async () => {

@@ -1,7 +1,10 @@
+import { EP_NAMES } from '@/api/endpoints';
+import { buildPath } from '@/api/paths';
 import { navigationRef } from '@/app/navigation/navigation';
 import { targetFromNoticeData, type LinkTarget } from '@/app/navigation/linkTargets';
 import { SCREENS, type DrawerParamList } from '@/app/navigation/screens';
 import { DRAWER_MENU_KEYS } from '@/state/constants';
+import { loadRequestKit } from '@/state/loadRequestKit';
 import { fetchAllStrategiesThread, fetchAllThread, updateActiveThreadAction } from '@/state/menuSlice';
 import { store } from '@/state/store';
 import { setFlags } from '@/state/tradingSlice';
@@ -29,6 +32,29 @@ async function conversations(
       ? await store.dispatch(fetchAllThread(store.getState().user.userDetails?._id ?? ''))
       : await store.dispatch(fetchAllStrategiesThread());
   return Array.isArray(result.payload) ? (result.payload as AnyRecord[]).find(matches) : undefined;
+}
+
+/**
+ * The fixture record a link names, as the fixture lists hold it (`id`, `data.id`, `data.name`,
+ * `data.starting_at`), so its new conversation opens with the same request as from the lists. Read from
+ * the match information; without it (no reply), only the ids, and the screen loads the match itself.
+ */
+export async function fixtureRecord(fixtureId: string): Promise<AnyRecord> {
+  const record = { id: fixtureId, data: { id: fixtureId } };
+  try {
+    const { ApiRequester } = await loadRequestKit();
+    const reply = await ApiRequester().get<{ payload?: { match_info?: AnyRecord } }>(
+      buildPath(EP_NAMES.GET_FIXTURE_PAYLOAD, fixtureId),
+    );
+    const info = reply?.payload?.match_info ?? {};
+    const name = typeof info.match === 'string' && info.match !== '' ? info.match : undefined;
+    const startingAt = typeof info.match_date === 'string' ? info.match_date : undefined;
+    return { ...record, data: { ...record.data, name, starting_at: startingAt } };
+  } catch (error) {
+    // An unknown fixture or a lost connection: the conversation screen shows which, and the way on.
+    console.debug('[link] fixture not read:', error instanceof Error ? error.message : error);
+    return record;
+  }
 }
 
 function openStoredMatch(thread: AnyRecord): DrawerRoute {
@@ -65,11 +91,8 @@ export async function routeOfTarget(target: LinkTarget): Promise<DrawerRoute | n
         (record) => String(record.fixture_id) === target.fixtureId,
       );
       if (thread) return openStoredMatch(thread);
-      // No conversation yet: a new one; the screen loads the match itself by the fixture id.
-      return {
-        name: SCREENS.THREAD_SCREEN,
-        params: { fixture: { id: target.fixtureId, data: { id: target.fixtureId } } },
-      };
+      // No conversation yet: a new one, about the fixture as the lists give it.
+      return { name: SCREENS.THREAD_SCREEN, params: { fixture: await fixtureRecord(target.fixtureId) } };
     }
   }
 }

@@ -9,6 +9,7 @@ import { EP_NAMES } from '@/api/endpoints';
 import { handleApiError } from '@/api/handleApiError';
 import { useAppDispatch } from '@/state/hooks';
 import { setSignUpInfoAction } from '@/state/signUpSlice';
+import { useEnterKeys } from '@/ui/forms/enterKey';
 import { forgotPasswordFormFields, type ForgotPasswordFormValues } from '@/ui/forms/fields';
 import { FormField } from '@/ui/forms/FormField';
 import { forgotPasswordSchema } from '@/ui/forms/schemas';
@@ -45,6 +46,8 @@ export function ForgotPasswordScreen() {
     }
   };
 
+  const onSubmit = handleSubmit(submit);
+  const enterKeys = useEnterKeys(forgotPasswordFormFields, onSubmit);
   const text = { color: palette.black };
 
   return (
@@ -63,13 +66,14 @@ export function ForgotPasswordScreen() {
           </Pressable>
           <Subheading style={[styles.title, text]}>Forgot password</Subheading>
           <Description style={text}>Please enter the e-mail ID your account is registered with.</Description>
-          {forgotPasswordFormFields.map((field) => (
+          {forgotPasswordFormFields.map((field, index) => (
             <FormField
               key={field.key}
               field={field}
               control={control}
               showLabel
               readOnly={loading}
+              {...enterKeys(index)}
               keyboardType="default"
               labelStyle={[styles.label, text]}
               containerStyle={styles.field}
@@ -81,7 +85,7 @@ export function ForgotPasswordScreen() {
           <PrimaryBtn
             title={loading ? 'Proceeding...' : 'Proceed'}
             loading={loading}
-            onPress={handleSubmit(submit)}
+            onPress={onSubmit}
             style={styles.button}
             testID="forgot.submit"
           />

@@ -13,6 +13,7 @@ import { handleApiError } from '@/api/handleApiError';
 import { THEME_TYPE } from '@/state/constants';
 import { useAppSelector } from '@/state/hooks';
 import { afterAlerts } from '@/ui/alertQueue';
+import { useEnterKeys } from '@/ui/forms/enterKey';
 import { loginFormFields, type LoginFormValues } from '@/ui/forms/fields';
 import { FormField } from '@/ui/forms/FormField';
 import { loginSchema } from '@/ui/forms/schemas';
@@ -86,6 +87,8 @@ export function LoginScreen() {
     },
     [challengeToken, onLogin],
   );
+  const onSubmit = handleSubmit(submit);
+  const enterKeys = useEnterKeys(loginFormFields, onSubmit);
 
   const onYellow = isDark || loading;
   const buttonFill = useMemo(
@@ -105,12 +108,13 @@ export function LoginScreen() {
             style={[styles.logo, { tintColor: palette.secondary }]}
           />
           <View style={styles.fields}>
-            {loginFormFields.map((field) => (
+            {loginFormFields.map((field, index) => (
               <FormField
                 key={field.key}
                 field={field}
                 control={control}
                 readOnly={loading}
+                {...enterKeys(index)}
                 keyboardType={field.key === 'email' ? 'email-address' : 'default'}
                 inputStyle={styles.input}
                 testIDPrefix="login"
@@ -129,7 +133,7 @@ export function LoginScreen() {
           <PrimaryBtn
             title={loading ? 'Signing in...' : 'Sign In'}
             loading={loading}
-            onPress={handleSubmit(submit)}
+            onPress={onSubmit}
             style={[styles.button, buttonFill]}
             textStyle={onYellow ? buttonTitle : undefined}
             testID="login.submit"

@@ -1,4 +1,5 @@
 import { StackActions } from '@react-navigation/native';
+import { isAxiosError } from 'axios';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,6 +10,7 @@ import { PublicApiClient } from '@/api/clients';
 import { EP_NAMES } from '@/api/endpoints';
 import { handleApiError } from '@/api/handleApiError';
 import { useAppSelector } from '@/state/hooks';
+import { useEnterKeys } from '@/ui/forms/enterKey';
 import { resetPasswordFormFields, type ResetPasswordFormValues } from '@/ui/forms/fields';
 import { FormField } from '@/ui/forms/FormField';
 import { resetPasswordSchema } from '@/ui/forms/schemas';
@@ -17,8 +19,17 @@ import { normalize } from '@/ui/normalize';
 import { PassWordResetModal } from '@/ui/PassWordResetModal';
 import { PrimaryBtn } from '@/ui/PrimaryBtn';
 import { FIXED_COLORS, usePalette } from '@/ui/theme';
-import { Subheading } from '@/ui/Typography';
+import { Description, Subheading } from '@/ui/Typography';
 import { ContentView, KeyboardAvoidingWrapper, SafeAreaScreen } from '@/ui/wrappers';
+
+export const CODE_REFUSED_TEXT =
+  'The code was not accepted: it may be mistyped or out of date. Go back to check it, or ask for a new one.';
+
+/** The backend answered and refused the request, as it does for a wrong or expired code. */
+function refused(error: unknown): boolean {
+  const status = isAxiosError(error) ? error.response?.status : undefined;
+  return status !== undefined && status >= 400 && status < 500;
+}
 
 export function ResetPasswordScreen() {
   const navigation = useGlobalNavigation();
@@ -27,19 +38,22 @@ export function ResetPasswordScreen() {
   const { control, handleSubmit } = useSchemaForm(resetPasswordFormFields, resetPasswordSchema);
   const [loading, setLoading] = useState(false);
   const [succeeded, setSucceeded] = useState(false);
+  const [codeRefused, setCodeRefused] = useState(false);
 
   const submit = async (values: ResetPasswordFormValues) => {
     setLoading(true);
+    setCodeRefused(false);
     try {
       // The confirmation is never sent.
-      const reply = await ApiRequester(PublicApiClient).post<{ status?: unknown }>(EP_NAMES.RESET_PASSWORD, {
+      await ApiRequester(PublicApiClient).post(EP_NAMES.RESET_PASSWORD, {
         email,
         otp,
         password: values.password,
       });
-      // Only a success body means the password changed; any other reply is ignored.
-      if (reply?.status === 200 || reply?.status === 'success') setSucceeded(true);
+      // The endpoint's reply carries nothing to read: a request that went through reset the password.
+      setSucceeded(true);
     } catch (error) {
+      setCodeRefused(refused(error));
       handleApiError(error);
     } finally {
       setLoading(false);
@@ -53,6 +67,8 @@ export function ResetPasswordScreen() {
   };
 
   const lastIndex = resetPasswordFormFields.length - 1;
+  const onSubmit = handleSubmit(submit);
+  const enterKeys = useEnterKeys(resetPasswordFormFields, onSubmit);
 
   return (
     <SafeAreaScreen>
@@ -68,16 +84,36 @@ export function ResetPasswordScreen() {
                   readOnly={loading}
                   errorStyle={styles.error}
                   testIDPrefix="reset"
+                  {...enterKeys(index)}
                 />
               </View>
             ))}
           </View>
+          {codeRefused ? (
+            <Description
+              accessibilityRole="alert"
+              style={[styles.refused, { color: palette.black }]}
+              testID="reset.codeRefused"
+            >
+              {CODE_REFUSED_TEXT}
+            </Description>
+          ) : null}
           <PrimaryBtn
             title={loading ? 'Submitting...' : 'Submit'}
             loading={loading}
-            onPress={handleSubmit(submit)}
+            onPress={onSubmit}
             style={styles.button}
             testID="reset.submit"
+          />
+          {/* Back to the code, which the step beneath still holds as it was typed. */}
+          <PrimaryBtn
+            title="Back"
+            accessibilityLabel="Back to the code"
+            disabled={loading}
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+            textStyle={styles.backText}
+            testID="reset.back"
           />
         </ContentView>
       </KeyboardAvoidingWrapper>
@@ -96,7 +132,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFF',
   },
   separated: { borderBottomWidth: 1, borderColor: '#000' },
+  refused: { marginTop: normalize(20), textAlign: 'center' },
   button: { marginTop: normalize(30) },
   // A red that reads on the white box.
   error: { color: FIXED_COLORS.moreContrast.error },
+  // As the code step's own "Back".
+  back: { marginTop: normalize(10), backgroundColor: '#FFF', borderWidth: 1, borderColor: '#000' },
+  backText: { color: '#000' },
 });

@@ -48,6 +48,7 @@ export function VerifyOTPScreen() {
     }
   };
 
+  const canProceed = code.length === CODE_LENGTH && !resending;
   const proceed = () => {
     dispatch(setSignUpInfoAction({ otp: code }));
     navigation.navigate(SCREENS.RESET_PASSWORD_SCREEN);
@@ -69,7 +70,14 @@ export function VerifyOTPScreen() {
             {`Enter the OTP sent to ${email}`}
           </Label>
           <View style={styles.boxes}>
-            <OTPInput length={CODE_LENGTH} value={code} onComplete={setCode} />
+            <OTPInput
+              length={CODE_LENGTH}
+              value={code}
+              onComplete={setCode}
+              onSubmit={() => {
+                if (canProceed) proceed();
+              }}
+            />
           </View>
           <View style={styles.resendLine}>
             {countdown > 0 ? (
@@ -93,7 +101,7 @@ export function VerifyOTPScreen() {
           </View>
           <PrimaryBtn
             title="Proceed"
-            disabled={code.length !== CODE_LENGTH || resending}
+            disabled={!canProceed}
             onPress={proceed}
             style={styles.proceed}
             testID="otp.proceed"

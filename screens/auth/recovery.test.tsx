@@ -72,16 +72,6 @@ it('walks from the lower-cased e-mail through the code to a reset body of e-mail
 
   fireEvent.changeText(await screen.findByTestId('reset.password'), 'Another-1');
   fireEvent.changeText(screen.getByTestId('reset.confirmPassword'), 'Another-1');
-  // A reply without a success body is no reset: no dialog, no message.
-  await server.fault({ path: '/api/verify-forget-otp', status: 200, body: { status: 'pending' }, times: 1 });
-  fireEvent.press(screen.getByTestId('reset.submit'));
-  await waitFor(() => expect(post.mock.calls.at(-1)?.[0]).toBe('/api/verify-forget-otp'));
-  await act(async () => {
-    await post.mock.results.at(-1)?.value;
-  });
-  expect(screen.queryByText('Congratulations!')).toBeNull();
-  expect(alert).not.toHaveBeenCalled();
-
   fireEvent.press(screen.getByTestId('reset.submit'));
   expect(await screen.findByText('Congratulations!')).toBeTruthy();
   expect(post.mock.calls.at(-1)).toEqual([
@@ -89,7 +79,74 @@ it('walks from the lower-cased e-mail through the code to a reset body of e-mail
     { email: EMAIL, otp, password: 'Another-1' },
     expect.anything(),
   ]);
+  expect(alert).not.toHaveBeenCalled();
   post.mockRestore();
+});
+
+// The endpoint's reply is not read: whatever its body holds, a request that went through shows the dialog.
+it.each([
+  ['a success status', { status: 200 }],
+  ['another status', { status: 'pending' }],
+  ['no body at all', ''],
+])('shows the success dialog for a reset answered with %s', async (_case, body) => {
+  renderAuthStack();
+  await requestCode(EMAIL);
+  await screen.findByText('Verify your account');
+  fireEvent.changeText(screen.getByTestId('otp.box.0'), '123456');
+  fireEvent.press(screen.getByTestId('otp.proceed'));
+  fireEvent.changeText(await screen.findByTestId('reset.password'), 'Another-1');
+  fireEvent.changeText(screen.getByTestId('reset.confirmPassword'), 'Another-1');
+  await server.fault({ path: '/api/verify-forget-otp', status: 200, body, times: 1 });
+  fireEvent.press(screen.getByTestId('reset.submit'));
+  expect(await screen.findByText('Congratulations!')).toBeTruthy();
+  expect(alert).not.toHaveBeenCalled();
+});
+
+it('a refused code says so on the new-password step, whose Back leads to the code as typed, and mending it resets', async () => {
+  renderAuthStack();
+  await requestCode(EMAIL);
+  await screen.findByText('Verify your account');
+  const { otp } = await server.control(`/auth/otp?email=${EMAIL}`, undefined, 'GET');
+  const wrong = otp === '000000' ? '111111' : '000000';
+  fireEvent.changeText(screen.getByTestId('otp.box.0'), wrong);
+  fireEvent.press(screen.getByTestId('otp.proceed'));
+  fireEvent.changeText(await screen.findByTestId('reset.password'), 'Another-1');
+  fireEvent.changeText(screen.getByTestId('reset.confirmPassword'), 'Another-1');
+  fireEvent.press(screen.getByTestId('reset.submit'));
+
+  expect(await screen.findByTestId('reset.codeRefused')).toBeTruthy();
+  expect(alert).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('Congratulations!')).toBeNull();
+  expect(screen.getByTestId('reset.password').props.value).toBe('Another-1');
+
+  fireEvent.press(screen.getByRole('button', { name: 'Back to the code' }));
+  await waitFor(() => expect(screen.queryByTestId('reset.password')).toBeNull());
+  expect([0, 1, 2, 3, 4, 5].map((box) => screen.getByTestId(`otp.box.${box}`).props.value).join('')).toBe(
+    wrong,
+  );
+  fireEvent.changeText(screen.getByTestId('otp.box.0'), otp);
+  fireEvent.press(screen.getByTestId('otp.proceed'));
+  fireEvent.changeText(await screen.findByTestId('reset.password'), 'Another-1');
+  fireEvent.changeText(screen.getByTestId('reset.confirmPassword'), 'Another-1');
+  fireEvent.press(screen.getByTestId('reset.submit'));
+  expect(await screen.findByText('Congratulations!')).toBeTruthy();
+  expect(screen.queryByTestId('reset.codeRefused')).toBeNull();
+});
+
+it('a reset that got no reply keeps the form without blaming the code', async () => {
+  renderAuthStack();
+  await requestCode(EMAIL);
+  await screen.findByText('Verify your account');
+  fireEvent.changeText(screen.getByTestId('otp.box.0'), '123456');
+  fireEvent.press(screen.getByTestId('otp.proceed'));
+  fireEvent.changeText(await screen.findByTestId('reset.password'), 'Another-1');
+  fireEvent.changeText(screen.getByTestId('reset.confirmPassword'), 'Another-1');
+  await server.fault({ path: '/api/verify-forget-otp', drop: true, times: 1 });
+  fireEvent.press(screen.getByTestId('reset.submit'));
+  await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+  expect(screen.getByText('Submit')).toBeTruthy();
+  expect(screen.queryByTestId('reset.codeRefused')).toBeNull();
+  expect(screen.getByTestId('reset.confirmPassword').props.value).toBe('Another-1');
 });
 
 it('counts down from 60 before "Resend OTP", locks the buttons while resending and starts again', async () => {

@@ -6,6 +6,7 @@ import { useOnline } from '@/api/network/useOnline';
 import { useGlobalNavigation, useGlobalRoute } from '@/app/navigation/navigation';
 import { FeedBackModal } from '@/screens/chat/FeedBackModal';
 import { useMatchEnded } from '@/screens/chat/KickOffCountdown';
+import { MatchNotFound } from '@/screens/chat/MatchNotFound';
 import { MenuHeader } from '@/screens/chat/MenuHeader';
 import { QuickLinkBar } from '@/screens/chat/QuickLinkBar';
 import { ThreadMenuHeader } from '@/screens/chat/ThreadMenuHeader';
@@ -53,7 +54,9 @@ export function ThreadScreen() {
     Object.keys(flags).length > 0 &&
     Object.values(flags).every((flag) => flag === true);
 
-  const { loading, failed, retry, matchInfo, probability } = useFixturePayload({ id: fixtureId });
+  const { loading, failed, notFound, retry, matchInfo, probability } = useFixturePayload({
+    id: fixtureId,
+  });
   const later = useLater();
   const matchEnded = useMatchEnded(matchInfo.match_date);
   const { listRef, ...follow } = useFollowLatest<MessageRecord>();
@@ -88,6 +91,8 @@ export function ThreadScreen() {
       </SafeAreaScreen>
     );
   }
+
+  if (notFound) return <MatchNotFound />;
 
   const offerOtherMatches = usedQuickLinks.length === 3 && !locked && !chat.generating;
   return (

@@ -1,3 +1,4 @@
+import { isAxiosError } from 'axios';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiRequester } from '@/api/apiRequester';
@@ -19,11 +20,13 @@ interface FixturePayloadReply {
 
 /**
  * Loads the match information and the outcome list of a fixture. `failed`
- * says the load gave no match information at all; `retry` loads it again.
+ * says the load gave no match information at all, `notFound` that the backend
+ * knows no such fixture (a retry cannot help); `retry` loads it again.
  */
 export function useFixturePayload({ id }: { id?: string }) {
   const [loading, setLoading] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [notFound, setNotFound] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const [matchInfo, setMatchInfo] = useState<MatchInfo>({});
   const [probability, setProbability] = useState<OutcomeList>([]);
@@ -44,6 +47,7 @@ export function useFixturePayload({ id }: { id?: string }) {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a new fixture id starts its load
     setLoading(true);
     setFailed(false);
+    setNotFound(false);
     (async () => {
       try {
         const body = await ApiRequester().get<FixturePayloadReply>(
@@ -60,7 +64,10 @@ export function useFixturePayload({ id }: { id?: string }) {
         if (!current) return;
         failedOffline.current = isConnectionFailure(error);
         handleApiError(error);
-        if (!informed) setFailed(true);
+        if (!informed) {
+          setFailed(true);
+          setNotFound(isAxiosError(error) && error.response?.status === 404);
+        }
       } finally {
         if (current) setLoading(false);
       }
@@ -74,5 +81,5 @@ export function useFixturePayload({ id }: { id?: string }) {
     };
   }, [id, attempt]);
 
-  return { loading, failed, retry, matchInfo, probability };
+  return { loading, failed, notFound, retry, matchInfo, probability };
 }

@@ -76,6 +76,31 @@ describe('OTPInput', () => {
     focus.mockRestore();
   });
 
+  it("Backspace in a filled box erases that box in place of the key's own erase, then moves back", () => {
+    const { boxes, onComplete } = renderInput({ value: '123456' });
+    const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: TextInput) {});
+    const preventDefault = jest.fn();
+    fireEvent(boxes[5], 'keyPress', { nativeEvent: { key: 'Backspace' }, preventDefault });
+    expect(preventDefault).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_getAllByType(TextInput).map((box) => box.props.value)).toEqual(split('12345'));
+    expect(onComplete).toHaveBeenLastCalledWith('12345');
+    expect(focus.mock.contexts[0]).toBe(boxes[4].instance);
+    focus.mockRestore();
+  });
+
+  it('Enter moves on while the code is short and submits it once whole', () => {
+    const onSubmit = jest.fn();
+    const { boxes } = renderInput({ onSubmit });
+    const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: TextInput) {});
+    fireEvent(boxes[0], 'submitEditing');
+    expect(focus.mock.contexts[0]).toBe(boxes[1].instance);
+    expect(onSubmit).not.toHaveBeenCalled();
+    fireEvent.changeText(boxes[0], '654321');
+    fireEvent(boxes[0], 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    focus.mockRestore();
+  });
+
   it('shows a given value only when it has the full length', () => {
     renderInput({ value: '12' });
     expect(screen.UNSAFE_getAllByType(TextInput).map((box) => box.props.value)).toEqual(empty);

@@ -12,6 +12,8 @@ export interface OTPInputProps {
   /** A code to show; applied only when it has exactly `length` characters. */
   value?: string;
   onComplete?: (code: string) => void;
+  /** Enter pressed while every box holds a character. */
+  onSubmit?: () => void;
 }
 
 const FOCUSED_FILL = '#FFE5E6';
@@ -22,7 +24,7 @@ function boxesFor(value: string | undefined, length: number): string[] {
   return value?.length === length ? [...value] : Array.from({ length: Math.max(length, 0) }, () => '');
 }
 
-export function OTPInput({ length = 6, boxSize = 35, value, onComplete }: OTPInputProps) {
+export function OTPInput({ length = 6, boxSize = 35, value, onComplete, onSubmit }: OTPInputProps) {
   const palette = usePalette();
   const [boxes, setBoxes] = useState<string[]>(() => boxesFor(value, length));
   const [shown, setShown] = useState({ value, length });
@@ -48,8 +50,20 @@ export function OTPInput({ length = 6, boxSize = 35, value, onComplete }: OTPInp
     if (change.report !== undefined) onComplete?.(change.report);
   };
 
-  const onBackspace = (index: number) => {
+  const onBackspace = (index: number, event: { preventDefault?: () => void }) => {
+    if (boxes[index] !== '') {
+      // Erased here rather than by the key itself, which the browser would apply to the box the
+      // focus has just moved to.
+      event.preventDefault?.();
+      onChangeText(index, '');
+    }
     if (index > 0) refs[index - 1].current?.focus();
+  };
+
+  // Enter submits a whole code; before that it moves on, as typing a digit does.
+  const onEnter = (index: number) => {
+    if (boxes.every((character) => character !== '')) onSubmit?.();
+    else if (index < length - 1) refs[index + 1].current?.focus();
   };
 
   const box = {
@@ -69,10 +83,12 @@ export function OTPInput({ length = 6, boxSize = 35, value, onComplete }: OTPInp
           testID={`otp.box.${index}`}
           value={character}
           onChangeText={(text) => onChangeText(index, text)}
-          onKeyPress={({ nativeEvent }) => {
-            if (nativeEvent.key === 'Backspace') onBackspace(index);
+          onKeyPress={(event) => {
+            if (event.nativeEvent.key === 'Backspace') onBackspace(index, event);
           }}
           onFocus={() => setFocused(index)}
+          onSubmitEditing={() => onEnter(index)}
+          returnKeyType={index < length - 1 ? 'next' : 'done'}
           keyboardType="number-pad"
           inputMode="numeric"
           textContentType="oneTimeCode"
