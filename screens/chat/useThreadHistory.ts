@@ -18,11 +18,14 @@ interface HistoryDeps {
   setHistoryReady: Dispatch<SetStateAction<boolean>>;
   setInputLocked: Dispatch<SetStateAction<boolean>>;
   fetchRandomFixtures: () => Promise<void>;
+  /** What the screen shows of a loaded conversation, given its stored rows. */
+  shownOf: (stored: MessageRecord[]) => MessageRecord[];
 }
 
 /** Loads a stored conversation whenever the route names one; a new conversation has none to wait for. */
 export function useThreadHistory(deps: HistoryDeps) {
-  const { threadId, params, setMessages, setHistoryReady, setInputLocked, fetchRandomFixtures } = deps;
+  const { threadId, params, setMessages, setHistoryReady, setInputLocked, fetchRandomFixtures, shownOf } =
+    deps;
   const dispatch = useAppDispatch();
   // The thread whose load failed for want of a connection, loaded again when it returns.
   const failedOffline = useRef<string | null>(null);
@@ -35,7 +38,7 @@ export function useThreadHistory(deps: HistoryDeps) {
       failedOffline.current = null;
       try {
         const body = await ApiRequester().get(buildPath(EP_NAMES.GET_THREAD_MESSAGES, id));
-        setMessages(historyRows(body?.messages));
+        setMessages(shownOf(historyRows(body?.messages)));
       } catch (error) {
         if (isConnectionFailure(error)) failedOffline.current = id;
         handleApiError(error);
@@ -44,7 +47,7 @@ export function useThreadHistory(deps: HistoryDeps) {
         dispatch(stopStreaming());
       }
     },
-    [dispatch, fetchRandomFixtures, setHistoryReady, setMessages],
+    [dispatch, fetchRandomFixtures, setHistoryReady, setMessages, shownOf],
   );
 
   useEffect(() => {
