@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type SetStateAction } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { EP_NAMES } from '@/api/endpoints';
@@ -93,11 +93,17 @@ export function useThreadConversation(deps: ConversationDeps) {
     },
     [fixtureId],
   );
+  // Whether a history load is under way, known at once: the store's lock is changed at once too.
+  const historyLoading = useRef(false);
+  const setHistoryLoaded = useCallback((ready: SetStateAction<boolean>) => {
+    if (typeof ready === 'boolean') historyLoading.current = !ready;
+    setHistoryReady(ready);
+  }, []);
   const { fetchPreviousThread } = useThreadHistory({
     threadId: deps.threadId,
     params: deps.params,
     setMessages,
-    setHistoryReady,
+    setHistoryReady: setHistoryLoaded,
     setInputLocked,
     fetchRandomFixtures,
     shownOf,
@@ -165,7 +171,7 @@ export function useThreadConversation(deps: ConversationDeps) {
     if (Object.keys(matchInfo).length === 0) return;
     if (fromChats) {
       // A stored conversation gets no analysis: the lock waits only for its history, if still loading.
-      if (historyReady) dispatch(stopStreaming());
+      if (!historyLoading.current) dispatch(stopStreaming());
       return;
     }
     // eslint-disable-next-line react-hooks/set-state-in-effect -- new match information starts the analysis
