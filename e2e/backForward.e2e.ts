@@ -218,4 +218,27 @@ for (const device of DEVICES) {
       await context.close();
     }
   });
+
+  test(`${device}: Back after signing out stays on the sign-in, at its own address`, async () => {
+    await session.control('/reset');
+    const [thread] = demoThreads();
+    const { context, page } = await openSignedIn(session, device);
+    try {
+      await openFromHistory(page, device, thread);
+      await showsConversation(page, thread);
+      if (device === 'phone') await openDrawer(page);
+      await press(page.getByTestId('drawer.settings'));
+      await press(page.getByTestId('settings.row.logout'));
+      await page.getByTestId('stack.signIn').waitFor(LONG);
+      await eventually(() => pathname(page), '/login');
+      for (let step = 0; step < 2; step += 1) {
+        await page.goBack();
+        await page.getByTestId('login.email').waitFor(LONG);
+        await eventually(() => pathname(page), '/login');
+        assert.equal(await page.getByTestId('stack.signedIn').count(), 0, 'no way back into the app');
+      }
+    } finally {
+      await context.close();
+    }
+  });
 }

@@ -1,6 +1,6 @@
 import type { AppLinking } from '@/app/navigation/linking.types';
 import { openLinkTarget } from '@/app/navigation/openTarget';
-import { pathOfState, stateOfPath } from '@/app/navigation/webPaths';
+import { pathOfState, SIGN_IN_PATHS, stateOfPath } from '@/app/navigation/webPaths';
 import { store } from '@/state/store';
 
 /**
@@ -23,6 +23,17 @@ export const linking: AppLinking['linking'] = {
     return pathOfState(state);
   },
 };
+
+const signInPaths: readonly string[] = Object.values(SIGN_IN_PATHS);
+
+// Back or Forward onto an entry of the signed-in app after a sign-out: the sign-in stays, and the
+// address says so. The entry keeps its place in the history.
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', () => {
+    if (store.getState().user.isLoggedIn || signInPaths.includes(window.location.pathname)) return;
+    window.history.replaceState(window.history.state, '', SIGN_IN_PATHS.LoginScreen);
+  });
+}
 
 /** The container reads the start address itself. */
 export function openStartLink(): void {}
