@@ -37,13 +37,12 @@ function demoThread() {
   return thread;
 }
 
-async function signIn(): Promise<void> {
+async function typeDemoAccount(): Promise<void> {
   await page.getByTestId('stack.signIn').waitFor(LONG);
   await page.getByTestId('login.email').click();
   await page.keyboard.type('demo@quorvi.app');
   await page.getByTestId('login.password').click();
   await page.keyboard.type('Demo1234!');
-  await page.getByTestId('login.submit').click();
 }
 
 const pathname = () => page.evaluate(() => window.location.pathname);
@@ -53,17 +52,22 @@ test('a link to a conversation while signed out opens the sign-in, then the conv
   const thread = demoThread();
   await page.goto(`${session.server.url}/chat/${thread._id}`);
   await pastSplash(page);
-  await signIn();
+  await typeDemoAccount();
+  // The sign-in has an address of its own while it shows.
+  assert.equal(await pathname(), '/login');
+  await page.getByTestId('login.submit').click();
   await page.getByTestId('threadHeader').waitFor(LONG);
   const home = String(thread.fixture_name).split(' vs ')[0];
-  await waitUntil(async () =>
-    ((await page.getByTestId('threadHeader.home').textContent()) ?? '').includes(home),
-  );
-  // The address was read once; a reload starts on the first screen like everywhere else in the app.
-  assert.equal(await pathname(), '/');
+  const showsThread = () =>
+    waitUntil(async () => ((await page.getByTestId('threadHeader.home').textContent()) ?? '').includes(home));
+  await showsThread();
+  // The address follows the screen, so a reload reopens the conversation.
+  await waitUntil(async () => (await pathname()) === `/chat/${thread._id}`);
   await page.reload();
   await pastSplash(page);
-  await page.getByTestId('greeting.message').waitFor(LONG);
+  await page.getByTestId('threadHeader').waitFor(LONG);
+  await showsThread();
+  assert.equal(await pathname(), `/chat/${thread._id}`);
 });
 
 test('a link to the settings while signed in opens them, and a tapped notice opens what it names', async () => {
@@ -84,6 +88,11 @@ test('a link to the settings while signed in opens them, and a tapped notice ope
   await waitUntil(async () =>
     ((await page.getByTestId('threadHeader.home').textContent()) ?? '').includes(home),
   );
+  await waitUntil(async () => (await pathname()) === `/chat/${thread._id}`);
+  // Back returns to the settings the notice was tapped on.
+  await page.goBack();
+  await page.getByTestId('settings.list').waitFor(LONG);
+  assert.equal(await pathname(), '/settings');
 });
 
 test('a link opens a strategy conversation; one naming nothing known stays on the first screen', async () => {
@@ -98,6 +107,7 @@ test('a link opens a strategy conversation; one naming nothing known stays on th
         .textContent()
         .catch(() => '')) === strategy.name,
   );
+  assert.equal(await pathname(), `/strategy/${strategy._id}`);
 
   await page.goto(`${session.server.url}/strategy/000000000000000000000000`);
   await pastSplash(page);

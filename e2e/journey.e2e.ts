@@ -371,11 +371,11 @@ for (const device of DEVICES) {
       await press(page.getByTestId('settings.switch.darkMode'));
       await eventually(pageBackground, 'rgb(0, 0, 0)');
 
+      // The reload reopens the settings.
       await page.reload();
       await pastSplash(page);
       await page.getByTestId('stack.signedIn').waitFor(LONG);
-      await openDrawer(page);
-      await press(page.getByTestId('drawer.settings'));
+      await page.getByTestId('settings.list').waitFor(LONG);
       assert.equal(await pageBackground(), 'rgb(0, 0, 0)');
       await press(page.getByTestId('settings.switch.darkMode'));
       await eventually(pageBackground, 'rgb(255, 255, 255)');
@@ -397,9 +397,7 @@ for (const device of DEVICES) {
         await waitUntil(async () => (await flag()) === 'false');
         await page.reload();
         await pastSplash(page);
-        await openDrawer(page);
-        await press(page.getByTestId('drawer.settings'));
-        await page.getByTestId('settings.list').waitFor();
+        await page.getByTestId('settings.list').waitFor(LONG);
         assert.equal(await flag(), 'false', 'the switch stuck across the restart');
         await press(page.getByTestId('settings.switch.notifications'));
         await waitUntil(async () => (await flag()) === 'true');
@@ -418,7 +416,9 @@ for (const device of DEVICES) {
     });
 
     await t.test('the profile: a new language and picture', async () => {
+      // Reopened by the reload, the settings have nothing behind them: their back shows the first screen.
       await press(page.getByTestId('backHeader'));
+      await page.getByTestId('greeting.message').waitFor(LONG);
       await openDrawer(page);
       await press(page.getByTestId('drawer.profile'));
       await press(page.getByTestId('profile.language'));
@@ -431,7 +431,7 @@ for (const device of DEVICES) {
       await page.getByTestId('profile.pictureImage').locator('img').waitFor({ state: 'attached' });
       await press(page.getByTestId('profile.update'));
       await page.getByTestId('notice').getByText('Profile updated').waitFor(LONG);
-      // Back on the screen the profile was opened from: after the restart above, the greeting.
+      // Back on the screen the profile was opened from: the greeting.
       await page.getByTestId('greeting.message').waitFor(LONG);
 
       await openDrawer(page);

@@ -48,11 +48,11 @@ test('dark mode switches the palette at once and survives a restart', async () =
     await eventually(() => settingsBackground(page), 'rgb(0, 0, 0)');
     await eventually(() => page.evaluate(() => localStorage.getItem('THEME')), '"dark"');
 
+    // The reload reopens the settings.
     await page.reload();
     await pastSplash(page);
-    await openDrawer(page);
-    await page.getByTestId('drawer.settings').click();
     await page.getByTestId('settings.list').waitFor({ state: 'visible' });
+    assert.equal(await page.evaluate(() => window.location.pathname), '/settings');
     assert.equal(
       await settingsBackground(page),
       'rgb(0, 0, 0)',

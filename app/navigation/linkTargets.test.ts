@@ -7,6 +7,9 @@ describe('targetFromPath', () => {
     ['match/1042', { kind: 'match', fixtureId: '1042' }],
     ['quorvi://strategy/s-9', { kind: 'strategy', threadId: 's-9' }],
     ['/settings', { kind: 'settings' }],
+    ['/profile', { kind: 'profile' }],
+    ['/strategies/3', { kind: 'strategyGroup', groupId: '3', premium: false }],
+    ['/premium/p_1', { kind: 'strategyGroup', groupId: 'p_1', premium: true }],
     ['settings/extra', null],
     ['chat', null],
     ['chat/a/b', null],
@@ -22,7 +25,10 @@ describe('targetFromPath', () => {
     { kind: 'match', threadId: 'thr_1' },
     { kind: 'match', fixtureId: '7' },
     { kind: 'strategy', threadId: 'abc' },
+    { kind: 'strategyGroup', groupId: '4', premium: false },
+    { kind: 'strategyGroup', groupId: 'p1', premium: true },
     { kind: 'settings' },
+    { kind: 'profile' },
   ])('reads back the path of %j', (target) => {
     expect(targetFromPath(pathOfTarget(target))).toEqual(target);
   });

@@ -5,13 +5,18 @@
  *   quorvi://chat/<conversation id>     a match conversation by its id
  *   quorvi://match/<fixture id>         the conversation about a fixture (a new one when there is none)
  *   quorvi://strategy/<conversation id> a strategy conversation
+ *   quorvi://strategies/<group id>      today's conversation about a strategy group
+ *   quorvi://premium/<group id>         today's conversation about a premium strategy group
  *   quorvi://settings                   the settings
+ *   quorvi://profile                    the profile
  */
 export type LinkTarget =
   | { kind: 'match'; threadId: string; fixtureId?: undefined }
   | { kind: 'match'; fixtureId: string; threadId?: undefined }
   | { kind: 'strategy'; threadId: string }
-  | { kind: 'settings' };
+  | { kind: 'strategyGroup'; groupId: string; premium: boolean }
+  | { kind: 'settings' }
+  | { kind: 'profile' };
 
 export const LINK_SCHEME = 'quorvi';
 
@@ -37,12 +42,23 @@ export function targetFromPath(path: string): LinkTarget | null {
   const [first, second, ...rest] = segments;
   if (rest.length > 0) return null;
   if (first === 'settings' && second === undefined) return { kind: 'settings' };
+  if (first === 'profile' && second === undefined) return { kind: 'profile' };
   const named = id(second);
   if (named === undefined) return null;
   if (first === 'chat') return { kind: 'match', threadId: named };
   if (first === 'match') return { kind: 'match', fixtureId: named };
   if (first === 'strategy') return { kind: 'strategy', threadId: named };
+  if (first === 'strategies') return { kind: 'strategyGroup', groupId: named, premium: false };
+  if (first === 'premium') return { kind: 'strategyGroup', groupId: named, premium: true };
   return null;
+}
+
+/** The id a strategy group is linked by: premium groups carry `_id`, the others `id`. */
+export function strategyGroupId(
+  group: Record<string, any> | undefined,
+  premium: boolean,
+): string | undefined {
+  return id(premium ? group?._id : (group?.id ?? group?._id));
 }
 
 /** The path of a target, without a leading slash; `targetFromPath` reads it back. */
@@ -50,6 +66,10 @@ export function pathOfTarget(target: LinkTarget): string {
   switch (target.kind) {
     case 'settings':
       return 'settings';
+    case 'profile':
+      return 'profile';
+    case 'strategyGroup':
+      return `${target.premium ? 'premium' : 'strategies'}/${encodeURIComponent(target.groupId)}`;
     case 'strategy':
       return `strategy/${encodeURIComponent(target.threadId)}`;
     case 'match':

@@ -1,11 +1,17 @@
 import { EP_NAMES } from '@/api/endpoints';
 import { buildPath } from '@/api/paths';
 import { navigationRef } from '@/app/navigation/navigation';
-import { targetFromNoticeData, type LinkTarget } from '@/app/navigation/linkTargets';
+import { strategyGroupId, targetFromNoticeData, type LinkTarget } from '@/app/navigation/linkTargets';
 import { SCREENS, type DrawerParamList } from '@/app/navigation/screens';
 import { DRAWER_MENU_KEYS } from '@/state/constants';
 import { loadRequestKit } from '@/state/loadRequestKit';
-import { fetchAllStrategiesThread, fetchAllThread, updateActiveThreadAction } from '@/state/menuSlice';
+import {
+  fetchAllStrategiesThread,
+  fetchAllThread,
+  fetchPremiumStrategies,
+  fetchStrategies,
+  updateActiveThreadAction,
+} from '@/state/menuSlice';
 import { store } from '@/state/store';
 import { setFlags } from '@/state/tradingSlice';
 
@@ -20,17 +26,22 @@ type DrawerRoute = {
  */
 let pending: LinkTarget | null = null;
 
-/** The stored conversations of a list, loaded when the drawer has not loaded them yet. */
+const LIST_LOADERS = {
+  [DRAWER_MENU_KEYS.CHATS]: () =>
+    store.dispatch(fetchAllThread(store.getState().user.userDetails?._id ?? '')),
+  [DRAWER_MENU_KEYS.STRATEGIES_CHATS]: () => store.dispatch(fetchAllStrategiesThread()),
+  [DRAWER_MENU_KEYS.STRATEGIES]: () => store.dispatch(fetchStrategies()),
+  [DRAWER_MENU_KEYS.PREMIUM_STRATEGIES]: () => store.dispatch(fetchPremiumStrategies()),
+};
+
+/** A record of one of the drawer's lists, loaded when the drawer has not loaded it yet. */
 async function conversations(
-  key: typeof DRAWER_MENU_KEYS.CHATS | typeof DRAWER_MENU_KEYS.STRATEGIES_CHATS,
+  key: keyof typeof LIST_LOADERS,
   matches: (record: AnyRecord) => boolean,
 ): Promise<AnyRecord | undefined> {
   const known = store.getState().menu[key].data.find(matches);
   if (known) return known;
-  const result =
-    key === DRAWER_MENU_KEYS.CHATS
-      ? await store.dispatch(fetchAllThread(store.getState().user.userDetails?._id ?? ''))
-      : await store.dispatch(fetchAllStrategiesThread());
+  const result = await LIST_LOADERS[key]();
   return Array.isArray(result.payload) ? (result.payload as AnyRecord[]).find(matches) : undefined;
 }
 
@@ -71,6 +82,20 @@ export async function routeOfTarget(target: LinkTarget): Promise<DrawerRoute | n
   switch (target.kind) {
     case 'settings':
       return { name: SCREENS.SETTINGS_SCREEN };
+    case 'profile':
+      return { name: SCREENS.EDIT_PROFILE_SCREEN };
+    case 'strategyGroup': {
+      const { groupId, premium } = target;
+      const group = await conversations(
+        premium ? DRAWER_MENU_KEYS.PREMIUM_STRATEGIES : DRAWER_MENU_KEYS.STRATEGIES,
+        (record) => strategyGroupId(record, premium) === groupId,
+      );
+      if (!group) return null;
+      return {
+        name: SCREENS.STRATEGIES_SCREEN,
+        params: premium ? { strategies: group, new: true, premium: true } : { strategies: group, new: true },
+      };
+    }
     case 'strategy': {
       const thread = await conversations(
         DRAWER_MENU_KEYS.STRATEGIES_CHATS,

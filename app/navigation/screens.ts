@@ -1,3 +1,5 @@
+import type { LinkTarget } from '@/app/navigation/linkTargets';
+
 export const SCREENS = {
   LOGIN_SCREEN: 'LoginScreen',
   VERIFY_OTP_SCREEN: 'VerifyOTPScreen',
@@ -21,12 +23,16 @@ export interface ThreadScreenParams {
   thread_id?: string;
   item?: AnyRecord;
   fixture?: AnyRecord;
+  /** A conversation named by the web address alone, opened once its stored record is found. */
+  target?: LinkTarget;
 }
 
 export interface StrategiesScreenParams {
   strategies?: AnyRecord;
   new?: boolean;
   premium?: boolean;
+  /** A conversation or group named by the web address alone, opened once its record is found. */
+  target?: LinkTarget;
 }
 
 export type AuthStackParamList = {

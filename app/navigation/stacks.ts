@@ -7,5 +7,5 @@ import type { DrawerParamList, MainStackParamList } from '@/app/navigation/scree
 export const Stack = createNativeStackNavigator<MainStackParamList>();
 export const Drawer = createDrawerNavigator<DrawerParamList>();
 
-/** The drawer's back returns to the screen the user came from, not to its first screen. */
-export const DRAWER_BACK_BEHAVIOR = 'history' as const;
+/** How the drawer's back moves: as the browser's history on the web, to the screen before on devices. */
+export { DRAWER_BACK_BEHAVIOR, DRAWER_ROUTER } from '@/app/navigation/drawerHistory';

@@ -3,6 +3,8 @@ import { AccessibilityInfo } from 'react-native';
 
 import { EP_NAMES } from '@/api/endpoints';
 import { cancelRequest, nativeApi, useStream } from '@/api/streamBridge';
+import { answerInFlight } from '@/screens/chat/answerInFlight';
+import { newestAnswerMark } from '@/screens/chat/answerInFlight.types';
 import { getRandomResponse } from '@/screens/chat/loaderTexts';
 import type { MatchInfo, OutcomeList } from '@/screens/chat/matchHeader';
 import { useAppStore } from '@/screens/chat/storeAccess';
@@ -29,6 +31,13 @@ import { setFlags } from '@/state/tradingSlice';
 import { useStreamingFlag } from '@/state/useStreamingFlag';
 
 const SCROLL_DELAY_MS = 500;
+
+const failureRow = (): MessageRecord => ({
+  role: 'assistant',
+  content: CONNECTION_LOST,
+  id: ROW_IDS.ERROR,
+  animation: true,
+});
 
 export interface ConversationDeps {
   fixture: Record<string, any> | undefined;
@@ -74,6 +83,21 @@ export function useThreadConversation(deps: ConversationDeps) {
   const clearWaitingText = useCallback(() => setWaitingText(''), []);
   const feedback = useAnswerFeedback({ fixtureId, setMessages, clearWaitingText, later });
   const { askReasonIfPending, resetFeedback } = feedback;
+
+  // An answer that a reload cut off: the stored conversation holds it when the backend finished it,
+  // else the question shows again with the failure and its offer to regenerate.
+  const shownOf = useCallback(
+    (stored: MessageRecord[]): MessageRecord[] => {
+      const cut = answerInFlight.take(fixtureId);
+      const answered = stored[0] !== undefined && stored[0].role !== 'user';
+      if (cut === null || (answered && newestAnswerMark(stored) !== cut.newestAnswer)) return stored;
+      setRegenerateOffered(true);
+      const question: MessageRecord[] =
+        cut.question === undefined ? [] : [{ role: 'user', content: cut.question, id: newMessageId() }];
+      return [failureRow(), ...question, ...stored];
+    },
+    [fixtureId],
+  );
   const { fetchPreviousThread } = useThreadHistory({
     threadId: deps.threadId,
     params: deps.params,
@@ -81,7 +105,12 @@ export function useThreadConversation(deps: ConversationDeps) {
     setHistoryReady,
     setInputLocked,
     fetchRandomFixtures,
+    shownOf,
   });
+  const newestAnswer = useRef('');
+  useEffect(() => {
+    newestAnswer.current = newestAnswerMark(withoutSpecialRows(messages));
+  }, [messages]);
 
   const afterAnswerShown = useCallback(() => {
     askReasonIfPending();
@@ -98,17 +127,16 @@ export function useThreadConversation(deps: ConversationDeps) {
   };
 
   const onStreamError = () => {
+    answerInFlight.forget();
     streamed.finish();
     setStreamOpen(false);
     setRegenerateOffered(true);
     setAnswerRunning(false);
-    setMessages((rows) => [
-      { role: 'assistant', content: CONNECTION_LOST, id: ROW_IDS.ERROR, animation: true },
-      ...withoutIds(rows, ROW_IDS.LOADING, ROW_IDS.STREAM),
-    ]);
+    setMessages((rows) => [failureRow(), ...withoutIds(rows, ROW_IDS.LOADING, ROW_IDS.STREAM)]);
   };
 
   const onStreamComplete = () => {
+    answerInFlight.forget();
     streamed.finish();
     setStreamOpen(false);
     setInputLocked(false);
@@ -174,6 +202,7 @@ export function useThreadConversation(deps: ConversationDeps) {
     dispatch(setFlags({ threadId: flagKey, flags: { [key]: true } }));
     randomMessageTimeout(() => setWaitingText(getRandomResponse()));
     deps.scrollToLatest();
+    answerInFlight.remember({ fixtureId, question: text, newestAnswer: newestAnswer.current });
     startAnswer(EP_NAMES.ANALYZE_MATCH, quickLinkPayload({ fixtureId, fixture, matchInfo }, key, text));
   };
 
@@ -198,6 +227,7 @@ export function useThreadConversation(deps: ConversationDeps) {
     setInputLocked(true);
     setMessages((rows) => [loadingRow(), ...withoutIds(rows, ROW_IDS.ERROR)]);
     setWaitingText('');
+    answerInFlight.remember({ fixtureId, newestAnswer: newestAnswer.current });
     startAnswer(EP_NAMES.RE_GENEREATE_MESSAGE, regenerationPayload({ fixtureId, matchInfo }), false);
   }, [fixtureId, matchInfo, startAnswer]);
 

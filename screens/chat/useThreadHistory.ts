@@ -16,11 +16,14 @@ interface HistoryDeps {
   setHistoryReady: Dispatch<SetStateAction<boolean>>;
   setInputLocked: Dispatch<SetStateAction<boolean>>;
   fetchRandomFixtures: () => Promise<void>;
+  /** What the screen shows of a loaded conversation, given its stored rows. */
+  shownOf: (stored: MessageRecord[]) => MessageRecord[];
 }
 
 /** Loads a stored conversation whenever the route names one; a new conversation has none to wait for. */
 export function useThreadHistory(deps: HistoryDeps) {
-  const { threadId, params, setMessages, setHistoryReady, setInputLocked, fetchRandomFixtures } = deps;
+  const { threadId, params, setMessages, setHistoryReady, setInputLocked, fetchRandomFixtures, shownOf } =
+    deps;
   // The thread whose load failed for want of a connection, loaded again when it returns.
   const failedOffline = useRef<string | null>(null);
   // Conversations opened one after another load side by side; only the latest one's reply is shown.
@@ -34,7 +37,7 @@ export function useThreadHistory(deps: HistoryDeps) {
       failedOffline.current = null;
       try {
         const body = await ApiRequester().get(buildPath(EP_NAMES.GET_THREAD_MESSAGES, id));
-        if (load === latestLoad.current) setMessages(historyRows(body?.messages));
+        if (load === latestLoad.current) setMessages(shownOf(historyRows(body?.messages)));
       } catch (error) {
         if (load === latestLoad.current && isConnectionFailure(error)) failedOffline.current = id;
         handleApiError(error);
@@ -42,7 +45,7 @@ export function useThreadHistory(deps: HistoryDeps) {
         if (load === latestLoad.current) setHistoryReady(true);
       }
     },
-    [fetchRandomFixtures, setHistoryReady, setMessages],
+    [fetchRandomFixtures, setHistoryReady, setMessages, shownOf],
   );
 
   useEffect(() => {

@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { Drawer, DRAWER_BACK_BEHAVIOR } from '@/app/navigation/stacks';
+import { linkedScreen } from '@/app/navigation/LinkedScreen';
+import { Drawer, DRAWER_BACK_BEHAVIOR, DRAWER_ROUTER } from '@/app/navigation/stacks';
 import { SCREENS } from '@/app/navigation/screens';
 import { GreetingDashboardScreen } from '@/screens/chat/GreetingDashboardScreen';
 import { NewCustomDrawerContent } from '@/screens/drawer/DrawerContent';
@@ -9,6 +10,10 @@ import { drawerScreens } from '@/screens/drawer/drawerScreens';
 import { useAppSelector } from '@/state/hooks';
 import { ColumnSizeContext, CONVERSATION_MAX_WIDTH, panelWidthFor, useAppLayout } from '@/ui/layout';
 import { usePalette } from '@/ui/theme';
+
+// The two conversation screens can be named by an address that holds only a conversation's id.
+const LinkedThreadScreen = linkedScreen(drawerScreens.ThreadScreen);
+const LinkedStrategiesScreen = linkedScreen(drawerScreens.StrategiesScreen);
 
 /**
  * The signed-in home: a drawer over the conversation screens, with the app's menu as its panel.
@@ -28,6 +33,7 @@ export function DrawerNavigator() {
     <Drawer.Navigator
       initialRouteName={SCREENS.GREETING_DHASBOARD_SCREEN}
       backBehavior={DRAWER_BACK_BEHAVIOR}
+      UNSTABLE_router={DRAWER_ROUTER}
       drawerContent={({ navigation }) => (
         <ColumnSizeContext.Provider value={panel}>
           <NewCustomDrawerContent navigation={navigation} />
@@ -54,14 +60,10 @@ export function DrawerNavigator() {
         component={GreetingDashboardScreen}
         options={{ title: 'New Chat' }}
       />
-      <Drawer.Screen
-        name={SCREENS.THREAD_SCREEN}
-        component={drawerScreens.ThreadScreen}
-        options={{ title: '' }}
-      />
+      <Drawer.Screen name={SCREENS.THREAD_SCREEN} component={LinkedThreadScreen} options={{ title: '' }} />
       <Drawer.Screen
         name={SCREENS.STRATEGIES_SCREEN}
-        component={drawerScreens.StrategiesScreen}
+        component={LinkedStrategiesScreen}
         options={{ title: '' }}
       />
       <Drawer.Screen

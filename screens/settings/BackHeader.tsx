@@ -36,7 +36,9 @@ export function BackHeader({ label }: BackHeaderProps) {
         navigation.navigate(SCREENS.STRATEGIES_SCREEN, target.params);
         return;
       case 'back':
+        // Opened by an address or a reload, the screen has nothing behind it: the first screen is.
         if (navigation.canGoBack()) navigation.goBack();
+        else navigation.navigate(SCREENS.GREETING_DHASBOARD_SCREEN);
     }
   };
 

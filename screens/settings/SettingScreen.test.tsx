@@ -186,4 +186,14 @@ describe('back control', () => {
     expect(screen.getByTestId('route.GreetingDashboardScreen')).toBeTruthy();
     await settle();
   });
+
+  it('with nothing behind the settings (opened by an address or a reload) shows the first screen', async () => {
+    const { navigation } = open();
+    await settle();
+    act(() => navigation.resetRoot({ index: 0, routes: [{ name: 'SettingScreen' }] }));
+    expect(navigation.canGoBack()).toBe(false);
+    fireEvent.press(screen.getByTestId('backHeader'));
+    expect(screen.getByTestId('route.GreetingDashboardScreen')).toBeTruthy();
+    await settle();
+  });
 });
