@@ -119,7 +119,7 @@ for (const kind of DEVICES) {
     assert.equal((await focused(page)).testID, 'chat.retryMatch');
 
     // Two failures at once: two alerts, one over the other.
-    await page.reload();
+    await page.goto(new URL('/', page.url()).href);
     await page.getByTestId('suggestion.0').waitFor(LONG);
     await session.fault({ path: '/api/openAi/messages/*', status: 500, times: 1 });
     await session.fault({ path: '/api/openAi/payload/*', status: 404, times: 1 });

@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Route } from 'playwright-core';
 
 import {
   DEVICES,
   deviceOptions,
   openDrawer,
   openSignedIn,
+  pageAtRest,
   pastSplash,
   press,
   startSession,
@@ -44,14 +45,6 @@ async function loseLaterChunk(context: BrowserContext) {
   return state;
 }
 
-async function dismissError(page: Page): Promise<string> {
-  await page.getByTestId('alert').waitFor(LONG);
-  const message = (await page.getByTestId('alert.message').textContent()) ?? '';
-  await press(page.getByTestId('alert.button.OK'));
-  await page.getByTestId('alert').waitFor({ state: 'detached' });
-  return message;
-}
-
 for (const device of DEVICES) {
   test(`${device}: signing in just after the connection returns shows the signed-in screens, not a blank page`, async () => {
     await session.control('/reset');
@@ -71,8 +64,11 @@ for (const device of DEVICES) {
       await typeInto(page.getByTestId('login.password'), 'Demo1234!');
       await page.waitForFunction(() => !navigator.onLine);
       await waitUntil(async () => lost.length > 0);
+      // Nothing can go out: the offline banner says so, no alert piles on it, and the form keeps its text.
       await press(page.getByTestId('login.submit'));
-      assert.equal(await dismissError(page), 'Network Error');
+      await page.getByTestId('offline.banner').locator('visible=true').first().waitFor(LONG);
+      await pageAtRest(page);
+      assert.equal(await page.getByTestId('alert').count(), 0);
       assert.equal(await page.getByTestId('login.email').inputValue(), 'demo@quorvi.app');
 
       await context.setOffline(false);

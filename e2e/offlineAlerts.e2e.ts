@@ -178,9 +178,8 @@ for (const kind of DEVICES) {
     await pageAtRest(page);
     assert.equal(await dialogsShown(page), 0, 'nothing left waiting once back');
 
-    // A reply the backend did send still applies whatever the connection does next. (From a
-    // fresh page: this one's history keeps its rows locked after a stored conversation opened.)
-    await page.reload();
+    // A reply the backend did send still applies whatever the connection does next.
+    await page.goto(new URL('/', page.url()).href);
     await page.getByTestId('suggestion.0').waitFor(LONG);
     await session.fault({ path: '/api/openAi/messages/*', status: 500, times: 1 });
     await openStoredConversation(page, 2);

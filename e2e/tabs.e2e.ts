@@ -118,9 +118,9 @@ async function renewals(session: Session): Promise<(number | undefined)[]> {
   return log.filter((entry) => entry.path === REFRESH).map((entry) => entry.status);
 }
 
-/** After a reload the tab is still signed in, and the backend honours the pair it holds. */
+/** Loaded anew on the first screen, the tab is still signed in, and the backend honours the pair it holds. */
 async function stillSignedIn(page: Page): Promise<void> {
-  await page.reload();
+  await page.goto(new URL('/', page.url()).href);
   await pastSplash(page);
   await page.getByTestId('greeting.message').getByText(/Hello/).waitFor(LONG);
   const status = await page.evaluate(async () => {
