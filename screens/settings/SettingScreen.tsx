@@ -4,6 +4,7 @@ import { Image, Platform, Pressable, StyleSheet, Switch, View } from 'react-nati
 
 import { config } from '@/app/config';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
+import { setFormattedAnswers, useFormattedAnswers } from '@/screens/chat/answer/formattedAnswers';
 import { BackHeader } from '@/screens/settings/BackHeader';
 import { applyNotificationSwitch, readNotificationFlag } from '@/screens/settings/notificationSwitch';
 import { openPage } from '@/screens/settings/openPage';
@@ -29,6 +30,7 @@ export function SettingScreen() {
   const { width, height } = useColumnSize();
   const [notificationsOn, setNotificationsOn] = useState(false);
   const [supportOpen, setSupportOpen] = useState(false);
+  const formattedAnswers = useFormattedAnswers();
 
   // The drawer keeps its screens mounted: "opening" the screen is gaining focus, and
   // leaving it closes the page viewer.
@@ -81,7 +83,14 @@ export function SettingScreen() {
   const switchValue = (option: SettingsOption): boolean | undefined => {
     if (option.key === SETTINGS_KEYS.DARK_MODE) return theme === THEME_TYPE.DARK;
     if (option.key === SETTINGS_KEYS.NOTIFICATION) return notificationsOn;
+    if (option.key === SETTINGS_KEYS.FORMATTED_ANSWERS) return formattedAnswers;
     return undefined;
+  };
+
+  const onToggle = (option: SettingsOption) => {
+    if (option.key === SETTINGS_KEYS.DARK_MODE) return toggleTheme;
+    if (option.key === SETTINGS_KEYS.FORMATTED_ANSWERS) return setFormattedAnswers;
+    return toggleNotifications;
   };
 
   return (
@@ -94,7 +103,7 @@ export function SettingScreen() {
             option={option}
             value={switchValue(option)}
             onPress={() => onRow(option)}
-            onToggle={option.key === SETTINGS_KEYS.DARK_MODE ? toggleTheme : toggleNotifications}
+            onToggle={onToggle(option)}
             last={index === SETTINGS_OPTIONS.length - 1}
             styles={styles}
             palette={palette}
