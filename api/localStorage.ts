@@ -7,6 +7,8 @@ export const LOCAL_STORAGE_KEYS = {
   THEME: 'THEME',
   /** Starred leagues by user id: `{ [userId]: [{ id, name }] }`. */
   FAVOURITE_LEAGUES: 'FAVOURITE_LEAGUES',
+  /** `true` when answers are drawn as formatted text (headings, lists, tables); absent or `false`: plain. */
+  FORMATTED_ANSWERS: 'FORMATTED_ANSWERS',
 } as const;
 
 export type LocalStorageKey = (typeof LOCAL_STORAGE_KEYS)[keyof typeof LOCAL_STORAGE_KEYS];

@@ -11,9 +11,12 @@
  * Only frames drawn while the answer is arriving or typing count: idle frames before and after
  * are left out.
  *
- * Words on screen are counted in the page's text. While an answer types out, the typewriter also
- * types words that draw nothing of their own (table pipes and delimiter rows, heading and list
- * markers), so its rate in the answer's own words is printed beside it.
+ * Answers are drawn as one text with their bold spans, as they are by default; BENCH_FORMATTED=1
+ * turns "Formatted answers" on and measures the formatted drawing instead.
+ *
+ * Words on screen are counted in the page's text. While a formatted answer types out, the
+ * typewriter also types words that draw nothing of their own (table pipes and delimiter rows,
+ * heading and list markers), so its rate in the answer's own words is printed beside it.
  *
  *   npx tsx bench/chat.ts [words]
  *   (BENCH_PROFILE=1 writes a CPU profile of each stream to bench/out/)
@@ -22,6 +25,7 @@
 import type { Page } from 'playwright-core';
 
 import { openDrawer, PHONE } from '../e2e/harness';
+import { parseMarkup } from '../screens/chat/answer/boldMarkup';
 import { toPlainText } from '../screens/chat/answer/plainText';
 import type { DevServer } from '../server/app';
 import { allFixtures, kickOffMs, makeMatchThread } from '../server/data';
@@ -161,11 +165,24 @@ function nextCompletion(server: DevServer, page: Page): Promise<{ at: number; te
 
 const whitespaceFree = (text: string) => text.replace(/\s+/g, '');
 
+const FORMATTED = process.env.BENCH_FORMATTED === '1';
+
+/** What the screen shows of an answer's text, in the drawing measured. */
+const drawnText = (text: string) =>
+  FORMATTED
+    ? toPlainText(text)
+    : parseMarkup(text)
+        .map((run) => run.text)
+        .join('');
+
 async function measure({ server, browser, control }: WebBench, rate: number, round: number) {
   const messages = seedConversation(server, round);
   const tokens = await control('/session', {});
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
-  await context.addInitScript(`localStorage.setItem('AUTH', ${JSON.stringify(JSON.stringify(tokens))});`);
+  await context.addInitScript(
+    `localStorage.setItem('AUTH', ${JSON.stringify(JSON.stringify(tokens))});` +
+      `localStorage.setItem('FORMATTED_ANSWERS', '${FORMATTED}');`,
+  );
   const page = await context.newPage();
   await page.goto(server.url);
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 30_000 });
@@ -191,7 +208,7 @@ async function measure({ server, browser, control }: WebBench, rate: number, rou
   const firstPiece = (await page.evaluate('performance.now()')) as number;
   const { at: ended, text } = await profiled(page, `chat-streaming-${rate}x`, () => completion);
   // The whole answer is on screen once the newest answer's text ends as the answer does.
-  const ending = whitespaceFree(toPlainText(text)).slice(-60);
+  const ending = whitespaceFree(drawnText(text)).slice(-60);
   await page.waitForFunction(
     (tail) => {
       const answer = document.querySelector('[data-testid^="chat.message."]');
@@ -274,7 +291,7 @@ async function main() {
       row('answer words typed/s', (result) => result.opening.typedPerSecond),
     ]);
     printSummary(
-      `answer of ${WORDS} words while it streams`,
+      `${FORMATTED ? 'formatted ' : ''}answer of ${WORDS} words while it streams`,
       results.map(
         (result, index) =>
           `${RATES[index]}x ${result.answer.overBudget} frames over budget, long tasks ${result.answer.longTasks}, ` +

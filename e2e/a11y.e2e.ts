@@ -39,7 +39,11 @@ async function appIn(theme: Theme, signedIn: boolean): Promise<Page> {
     contrast: 'more',
   });
   contexts.push(context);
-  const storage: Record<string, string> = { THEME: JSON.stringify(theme) };
+  // Answers are audited as one text in the light palette and as formatted text in the dark one.
+  const storage: Record<string, string> = {
+    THEME: JSON.stringify(theme),
+    FORMATTED_ANSWERS: JSON.stringify(theme === 'dark'),
+  };
   if (signedIn) storage.AUTH = JSON.stringify(await session.control('/session', {}));
   await context.addInitScript((values: Record<string, string>) => {
     // Only the app is seeded, not the pages and challenge it frames.

@@ -18,7 +18,7 @@ import {
   type Session,
 } from './harness';
 import { inContract } from '../server/strict';
-import { assertRichAnswer } from './richAnswer';
+import { assertPlainAnswer } from './richAnswer';
 
 /**
  * One new user's whole visit, from a fresh start: every feature in the order a person
@@ -173,10 +173,9 @@ for (const device of DEVICES) {
       await quickLinksReady();
       await waitUntil(async () => (await finishedAnswers()) === 1);
       assert.equal(await requestsTo('POST', '/api/openAi/analyze-match'), analyses + 1);
-      await assertRichAnswer(page.locator('[data-testid^="chat.message.msg_"]').first(), {
-        end: /Pick one of the quick links below/,
-        table: { header: 'Outcome', below: 'Draw' },
-      });
+      const analysis = page.locator('[data-testid^="chat.message.msg_"]').first();
+      await assertPlainAnswer(analysis, { end: /or a Correct Score view\./, bold: 'Best Strategy' });
+      assert.match(await analysis.innerText(), /^\| Outcome \| Chance \| Fair odds \|$/m);
     });
 
     await t.test('Best Strategy, liked', async () => {
@@ -213,10 +212,11 @@ for (const device of DEVICES) {
       assert.equal(await requestsTo('POST', '/api/openAi/regenerate-message'), before + 1);
       // The stopped question is answered again, not the match analysis.
       const regenerated = page.locator('[data-testid^="chat.message.msg_"]').first();
-      await regenerated.getByText(/^📐 Trading plan: /).waitFor(LONG);
-      await assertRichAnswer(regenerated, {
+      // Drawn as one text, the answer's title is not a line of its own.
+      await regenerated.getByText(/📐 Trading plan: /).waitFor(LONG);
+      await assertPlainAnswer(regenerated, {
         end: /the lay becomes the stronger entry/,
-        table: { header: 'Phase', below: 'Pre-match' },
+        bold: '85th minute',
       });
     });
 
@@ -247,9 +247,7 @@ for (const device of DEVICES) {
       await page.getByTestId('strategies.loader').waitFor({ state: 'detached', ...LONG });
       // The run's table depends on the day's fixtures; its heading and list are always there.
       const run = page.getByTestId('strategies.message.assistant').filter({ hasText: /fixtures for/ });
-      await assertRichAnswer(run.first(), {
-        end: /the edge is in repetition/,
-      });
+      await assertPlainAnswer(run.first(), { end: /the edge is in repetition/, bold: '1-2%' });
 
       await openDrawer(page);
       await openSection('strategies', 'drawer.strategy.');

@@ -31,3 +31,22 @@ export async function assertRichAnswer(answer: Locator, { end, table }: Expected
   const text = await answer.innerText();
   assert.doesNotMatch(text, /\*\*|<\/?b>|^\s*#{1,6} |^\s*[-*] |\|/m, 'no markup shows');
 }
+
+/**
+ * An answer drawn as one text, as it is by default: its Markdown shows as written (heading and list
+ * marks, table pipes) with nothing announced as a heading, list or table, and only its bold markers
+ * are gone, their spans drawn bold.
+ */
+export async function assertPlainAnswer(answer: Locator, { end, bold }: { end: RegExp; bold: string }) {
+  await answer.getByText(end).waitFor({ timeout: 60_000 });
+  assert.equal(await answer.getByRole('heading').count(), 0, 'nothing is announced as a heading');
+  assert.equal(await answer.getByRole('listitem').count(), 0, 'nothing is announced as a list item');
+  assert.equal(await answer.getByTestId('answer.table').count(), 0, 'no table is drawn');
+  const text = await answer.innerText();
+  assert.match(text, /^#{1,6} \S/m, 'heading marks show as written');
+  assert.match(text, /^- \S/m, 'list marks show as written');
+  assert.doesNotMatch(text, /\*\*|<\/?b>/, 'no bold markers show');
+  const span = answer.getByText(bold, { exact: true }).first();
+  const weight = await span.evaluate((node) => Number(getComputedStyle(node).fontWeight));
+  assert.ok(weight >= 600, `"${bold}" is bold (${weight})`);
+}

@@ -1,9 +1,11 @@
 import { Stack } from '@/app/navigation/stacks';
 import { SCREENS } from '@/app/navigation/screens';
+import { useFormattedAnswersOfSession } from '@/screens/chat/answer/formattedAnswers';
 import { drawerScreens } from '@/screens/drawer/drawerScreens';
 import { HomeScreen } from '@/screens/drawer/HomeScreen';
 
 export function MainNavigator() {
+  useFormattedAnswersOfSession();
   return (
     <Stack.Navigator initialRouteName={SCREENS.HOME_SCREEN} screenOptions={{ headerShown: false }}>
       <Stack.Screen name={SCREENS.HOME_SCREEN} component={HomeScreen} />

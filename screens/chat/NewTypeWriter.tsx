@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { AnswerText } from '@/screens/chat/answer/AnswerText';
+import { BoldMarkupText } from '@/screens/chat/answer/BoldMarkupText';
+import { useFormattedAnswers } from '@/screens/chat/answer/formattedAnswers';
 
 export const TYPEWRITER_STEP_MS = 30;
 
@@ -54,7 +56,8 @@ function wordCount(text: string | undefined): number {
 }
 
 /**
- * Shows an assistant text at once or word by word, one word per step. The word index is never
+ * Shows an assistant text at once or word by word, one word per step, as one text with its bold
+ * markup or, with formatted answers on, as formatted text. The word index is never
  * reset: when a streamed text grows, typing goes on from the current index, so words already shown
  * stay as they were typed, and a text that grows while a step is pending does not delay that step.
  */
@@ -65,6 +68,7 @@ export function NewTypeWriter({
   streaming,
   testID,
 }: NewTypeWriterProps) {
+  const formatted = useFormattedAnswers();
   const [typed, setTyped] = useState('');
   const [index, setIndex] = useState(0);
   const cursor = useRef<Cursor>({ source: undefined, index: 0, offset: 0 });
@@ -114,6 +118,7 @@ export function NewTypeWriter({
   }, [animation, index, caughtUp]);
 
   const shown = animation ? typed : (message ?? '');
+  if (!formatted) return <BoldMarkupText text={shown} testID={testID} />;
   const partial = streaming === true || (animation && !caughtUp);
   return <AnswerText text={shown} partial={partial} testID={testID} />;
 }

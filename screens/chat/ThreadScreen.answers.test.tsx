@@ -5,6 +5,7 @@ import { AppState, Share, type AppStateStatus } from 'react-native';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { cancelRequest } from '@/api/streamBridge';
 import { overrideApiBaseUrl } from '@/app/config';
+import { setFormattedAnswers } from '@/screens/chat/answer/formattedAnswers';
 import type { ThreadScreenParams } from '@/app/navigation/screens';
 import {
   answerRowIds,
@@ -206,7 +207,7 @@ it('shares a finished answer as plain text headed by the match and the question'
   expect(screen.queryByTestId('chat.share.error')).toBeNull();
 });
 
-it('copies an answer on a long press as the text the reader sees, without its markup', async () => {
+it('copies an answer on a long press as plain text without its markup, whichever way answers are drawn', async () => {
   const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
   await openNewConversation();
   fireEvent.press(quickLink('tradingPlan'));
@@ -222,4 +223,13 @@ it('copies an answer on a long press as the text the reader sees, without its ma
   expect(copied).toMatch(/^• Never chase a loss/m);
   expect(copied).not.toMatch(/\*\*|<\/?b>|^#|\|/m);
   await waitFor(() => expect(screen.getByText('Copied')).toBeTruthy());
+
+  act(() => setFormattedAnswers(true));
+  try {
+    fireEvent(screen.getByTestId(`chat.message.${newest}`), 'longPress');
+    await waitFor(() => expect(copy).toHaveBeenCalledTimes(2));
+    expect(copy.mock.calls[1][0]).toBe(copied);
+  } finally {
+    act(() => setFormattedAnswers(false));
+  }
 });

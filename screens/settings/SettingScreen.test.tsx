@@ -1,7 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 
 import { config } from '@/app/config';
 import { LOCAL_STORAGE_KEYS, LocalStorage, NOTIFICATION_FLAG_KEY } from '@/api/localStorage';
+import { restoreFormattedAnswers, setFormattedAnswers } from '@/screens/chat/answer/formattedAnswers';
+import { NewTypeWriter } from '@/screens/chat/NewTypeWriter';
 import { openPage } from '@/screens/settings/openPage';
 import { renderWithNavigation } from '@/screens/settings/renderWithNavigation';
 import { NOTICES_BLOCKED, SettingScreen } from '@/screens/settings/SettingScreen';
@@ -29,6 +32,7 @@ const push = jest.mocked(pushControls);
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  act(() => setFormattedAnswers(false));
   await LocalStorage.clearAll();
   push.getToken.mockResolvedValue('device-token');
   // clearAllMocks keeps answers; a permission granted in one test must not carry into the next.
@@ -125,6 +129,61 @@ describe('notification switch', () => {
   });
 });
 
+describe('formatted answers switch', () => {
+  const ANSWER = '### Risk rules\n\n- Never chase a loss';
+
+  /** An answer shown beside the settings, as the conversation behind them shows it. */
+  function showAnswer(store: ReturnType<typeof createAppStore>) {
+    const answer = render(
+      <Provider store={store}>
+        <NewTypeWriter testID="answer" message={ANSWER} animation={false} />
+      </Provider>,
+    );
+    return {
+      headings: () => answer.queryAllByRole('header').length,
+      asWritten: () => answer.queryByText(ANSWER) !== null,
+    };
+  }
+
+  it('is off until turned on; on it stores the choice and formats answers, off draws them as written', async () => {
+    const store = createAppStore();
+    const answer = showAnswer(store);
+    open(store);
+    const formattedSwitch = () => screen.getByTestId('settings.switch.formattedAnswers');
+    expect(formattedSwitch().props.value).toBe(false);
+    expect(formattedSwitch().props.accessibilityLabel).toBe('Formatted answers');
+    expect(answer.asWritten()).toBe(true);
+
+    fireEvent(formattedSwitch(), 'valueChange', true);
+    expect(formattedSwitch().props.value).toBe(true);
+    expect(answer.headings()).toBe(1);
+    expect(answer.asWritten()).toBe(false);
+    await waitFor(async () =>
+      expect(await LocalStorage.getItem(LOCAL_STORAGE_KEYS.FORMATTED_ANSWERS)).toBe(true),
+    );
+
+    fireEvent(formattedSwitch(), 'valueChange', false);
+    expect(answer.headings()).toBe(0);
+    expect(answer.asWritten()).toBe(true);
+    await waitFor(async () =>
+      expect(await LocalStorage.getItem(LOCAL_STORAGE_KEYS.FORMATTED_ANSWERS)).toBe(false),
+    );
+    await settle();
+  });
+
+  it('opens on from the stored choice, and off again once sign-out has cleared the device', async () => {
+    await LocalStorage.setItem(LOCAL_STORAGE_KEYS.FORMATTED_ANSWERS, true);
+    await act(() => restoreFormattedAnswers());
+    open();
+    expect(screen.getByTestId('settings.switch.formattedAnswers').props.value).toBe(true);
+
+    await LocalStorage.clearAll();
+    await act(() => restoreFormattedAnswers());
+    expect(screen.getByTestId('settings.switch.formattedAnswers').props.value).toBe(false);
+    await settle();
+  });
+});
+
 describe('rows', () => {
   it.each([
     ['terms', config.pages.terms],
@@ -151,6 +210,7 @@ describe('rows', () => {
     open();
     fireEvent.press(screen.getByTestId('settings.row.darkMode'));
     fireEvent.press(screen.getByTestId('settings.row.notifications'));
+    fireEvent.press(screen.getByTestId('settings.row.formattedAnswers'));
     expect(openPage).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('settings.row.logout'));
     expect(useLogout()).toHaveBeenCalledTimes(1);

@@ -4,6 +4,7 @@ import { Image, Platform, Pressable, StyleSheet, Switch, View } from 'react-nati
 
 import { config } from '@/app/config';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
+import { setFormattedAnswers, useFormattedAnswers } from '@/screens/chat/answer/formattedAnswers';
 import { BackHeader } from '@/screens/settings/BackHeader';
 import { applyNotificationSwitch, readNotificationFlag } from '@/screens/settings/notificationSwitch';
 import { openPage } from '@/screens/settings/openPage';
@@ -31,6 +32,7 @@ export function SettingScreen() {
   // Notices are not allowed on this device or in this browser: the switch stays off and says why.
   const [blocked, setBlocked] = useState(false);
   const [supportOpen, setSupportOpen] = useState(false);
+  const formattedAnswers = useFormattedAnswers();
 
   // The drawer keeps its screens mounted: "opening" the screen is gaining focus, and
   // leaving it closes the page viewer.
@@ -93,7 +95,14 @@ export function SettingScreen() {
   const switchValue = (option: SettingsOption): boolean | undefined => {
     if (option.key === SETTINGS_KEYS.DARK_MODE) return theme === THEME_TYPE.DARK;
     if (option.key === SETTINGS_KEYS.NOTIFICATION) return notificationsOn;
+    if (option.key === SETTINGS_KEYS.FORMATTED_ANSWERS) return formattedAnswers;
     return undefined;
+  };
+
+  const onToggle = (option: SettingsOption) => {
+    if (option.key === SETTINGS_KEYS.DARK_MODE) return toggleTheme;
+    if (option.key === SETTINGS_KEYS.FORMATTED_ANSWERS) return setFormattedAnswers;
+    return toggleNotifications;
   };
 
   return (
@@ -106,7 +115,7 @@ export function SettingScreen() {
             option={option}
             value={switchValue(option)}
             onPress={() => onRow(option)}
-            onToggle={option.key === SETTINGS_KEYS.DARK_MODE ? toggleTheme : toggleNotifications}
+            onToggle={onToggle(option)}
             last={index === SETTINGS_OPTIONS.length - 1}
             note={option.key === SETTINGS_KEYS.NOTIFICATION && blocked ? NOTICES_BLOCKED : undefined}
             styles={styles}

@@ -3,6 +3,7 @@ import type { PngImageKey } from '@/ui/images';
 export const SETTINGS_KEYS = {
   DARK_MODE: 'DARK_MODE',
   NOTIFICATION: 'Notification',
+  FORMATTED_ANSWERS: 'FORMATTED_ANSWERS',
   TERMS: 'TERMS & CONDITION',
   SUPPORT: 'Support',
   HELP: 'Help',
@@ -29,6 +30,13 @@ export const SETTINGS_OPTIONS: readonly SettingsOption[] = [
     image: 'notification',
     hasSwitch: true,
     testKey: 'notifications',
+  },
+  {
+    label: 'Formatted answers',
+    key: SETTINGS_KEYS.FORMATTED_ANSWERS,
+    image: 'formatted',
+    hasSwitch: true,
+    testKey: 'formattedAnswers',
   },
   {
     label: 'Terms & Conditions',

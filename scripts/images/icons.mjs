@@ -68,6 +68,9 @@ export const glyphs = {
   dark: '<path d="M20.5 14.2A8.8 8.8 0 1 1 9.8 3.5a7 7 0 0 0 10.7 10.7Z"/>',
   notification:
     '<path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.6 1.8H4.4Z"/><path d="M12 3v2"/><path d="M10 21a2.2 2.2 0 0 0 4 0"/>',
+  formatted:
+    '<path d="M4 5h16M4 9.5h10"/><path d="M9 14.5h11M9 19h11"/>' +
+    '<g fill="#000" stroke="none"><circle cx="5" cy="14.5" r="1.4"/><circle cx="5" cy="19" r="1.4"/></g>',
   term:
     '<path d="M14 2.5H7A2.5 2.5 0 0 0 4.5 5v14A2.5 2.5 0 0 0 7 21.5h10a2.5 2.5 0 0 0 2.5-2.5V8Z"/>' +
     '<path d="M14 2.5V8h5.5"/><path d="M8.5 12.5h7M8.5 16.5h7M8.5 8.5h2"/>',
@@ -276,6 +279,7 @@ export const pictures = [
   g('search'),
   g('dark'),
   g('notification'),
+  g('formatted'),
   g('term'),
   g('suport'),
   g('help'),

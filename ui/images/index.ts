@@ -22,6 +22,7 @@ export const pngImages = {
   search: require('./search.png'),
   dark: require('./dark.png'),
   notification: require('./notification.png'),
+  formatted: require('./formatted.png'),
   term: require('./term.png'),
   suport: require('./suport.png'),
   help: require('./help.png'),

@@ -11,7 +11,7 @@ type Styles = ReturnType<typeof makeStyles>;
 
 export interface AnswerTextProps {
   text: string;
-  /** More of the text is still to come: a half-received span or table shows as plain text. */
+  /** More of the text is still to come: a half-received tag, code span, link or table shows as plain text. */
   partial?: boolean;
   testID?: string;
 }

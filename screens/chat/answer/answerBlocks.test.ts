@@ -58,8 +58,11 @@ describe('readAnswer', () => {
     expect(pictured(readAnswer(text))).toEqual(expected);
   });
 
+  it('while it streams, a half-received pair shows its asterisks', () => {
+    expect(pictured(readAnswer('Take **Over 2.5', true))).toEqual([['p', 'Take **Over 2.5']]);
+  });
+
   it.each([
-    ['a half-received pair', 'Take **Over 2.5', [['p', 'Take Over 2.5']]],
     ['a half-received tag', 'Take <b', [['p', 'Take ']]],
     ['an open code span', 'Run `lay', [['p', 'Run lay']]],
     ['a half-received link', 'See [the exchange](https://exa', [['p', 'See the exchange']]],

@@ -34,7 +34,7 @@ const LITERAL_PAIRS = /\uE002/g;
 const LINE_SYNTAX = /^(?:\s*(?:#{1,6}\s+|[-*+]\s+|\d{1,9}[.)]\s+|>\s?|\|\s*))*/;
 
 /** Markdown for the pieces: bold ones marked line by line, asterisk pairs of plain ones kept literal. */
-function toMarkdown(pieces: MarkupPiece[], partial: boolean): string {
+function toMarkdown(pieces: MarkupPiece[]): string {
   const out: string[] = [];
   let atLineStart = true;
   for (const piece of pieces) {
@@ -53,11 +53,9 @@ function toMarkdown(pieces: MarkupPiece[], partial: boolean): string {
         atLineStart = false;
       });
     } else if (piece.text !== '') {
-      // While an answer arrives an unpaired "**" may still be closed: it shows as plain text, not
-      // as asterisks. Once complete, it is what the answer says and stays as written.
-      out.push(
-        partial ? piece.text.replace(/\*\*( (?=\S))?/g, '') : piece.text.replaceAll('**', LITERAL_PAIR),
-      );
+      // An unpaired "**" shows as typed, also while the answer arrives: a half-typed span keeps its
+      // asterisks until its closing pair comes.
+      out.push(piece.text.replaceAll('**', LITERAL_PAIR));
       atLineStart = piece.text.endsWith('\n');
     }
   }
@@ -231,7 +229,7 @@ const lexer = () => new Lexer({ gfm: true });
 
 /** The blocks of an answer; `partial` while more of it is still to come. */
 export function readAnswer(text: string, partial = false): AnswerBlock[] {
-  let markdown = toMarkdown(readPieces(text), partial);
+  let markdown = toMarkdown(readPieces(text));
   if (partial) markdown = withoutOpenEnd(markdown);
   const tokens = lexer().lex(markdown);
   if (partial) {
