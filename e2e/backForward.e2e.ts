@@ -116,7 +116,9 @@ for (const device of DEVICES) {
 
       // A reload in the middle of them reopens the one shown; Back and Forward still walk the others.
       await page.goBack();
+      await showsConversation(page, threads[3]);
       await page.goBack();
+      await showsConversation(page, threads[2]);
       await page.reload();
       await pastSplash(page);
       await showsConversation(page, threads[2]);
