@@ -17,6 +17,10 @@ const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1MSJ9.c2lnbmF0dXJlLXNpZw';
 const OTP = '482913';
 const BASE64 = 'QmFzZTY0U2VjcmV0VmFsdWUxMjM0NTY3OA';
 const DOTTED = 'abcdefghQRSTUVWX.mnopqrstABCDEFGH.zyxwvuts';
+// Shapes no pattern can tell from words: a one-time code of letters, short base64, an e-mail address.
+const LETTER_CODE = 'QXWZRT';
+const SHORT_BASE64 = 'aHVudGVyUXo=';
+const EMAIL = 'alex.morgan@example.org';
 
 interface Failure {
   url?: string;
@@ -193,6 +197,25 @@ const PLACEMENTS: [placement: string, failure: Failure, canary: string][] = [
   ],
   ['JSON text as the reply', replying(JSON.stringify({ refreshToken: PLAIN }), 502), PLAIN],
   ['a plain-text reply', replying(`internal error near ${PLAIN}`, 500), PLAIN],
+  [
+    'a password quoted in the reply message',
+    replying({ message: `Password ${PLAIN} is too weak` }, 400),
+    PLAIN,
+  ],
+  [
+    'a letters-only code in the reply message',
+    replying({ message: `Your code is ${LETTER_CODE}` }, 400),
+    LETTER_CODE,
+  ],
+  ['an e-mail address in the reply error', replying({ error: `No account for ${EMAIL}` }, 404), EMAIL],
+  ['an upper-case reply code', replying({ code: LETTER_CODE, message: 'Invalid code' }, 400), LETTER_CODE],
+  // recovery routes: a segment after the endpoint's own name is never a word of it
+  ['short base64 after a recovery route', { url: `/api/reset/${SHORT_BASE64}` }, SHORT_BASE64],
+  ['a letters-only segment after a recovery route', { url: `/api/verify/${LETTER_CODE}/done` }, LETTER_CODE],
+  // personal data of a request body
+  ['the e-mail of a failed sign-in', login({ email: EMAIL, password: PLAIN }), EMAIL],
+  ['the e-mail of a code request', { url: '/api/send-otp', status: 400, request: { email: EMAIL } }, EMAIL],
+  ['a name in a profile body', profileUpdate({ fullName: 'Alex Morgan' }), 'Alex Morgan'],
   // the failure's own message and stack
   [
     'an address in the failure message',
@@ -202,6 +225,7 @@ const PLACEMENTS: [placement: string, failure: Failure, canary: string][] = [
   ['a JWT in the failure message', failingWith(`rejected ${JWT}`), JWT],
   ['a code in the failure message', failingWith(`otp ${OTP} refused`), OTP],
   ['a hex token in the failure message', failingWith(`key ${HEX} unknown`), HEX],
+  ['a letters-only code in the failure message', failingWith(`code ${LETTER_CODE} refused`), LETTER_CODE],
   [
     'an address in a stack frame',
     {
@@ -228,8 +252,21 @@ describe('crash reports of failed calls', () => {
   });
 
   it.each([
-    ['the e-mail of a sign-in', login({ email: 'a@b.c', password: PLAIN }), 'a@b.c'],
-    ['a harmless member', profileUpdate({ fullName: 'Alex Morgan' }), 'Alex Morgan'],
+    [
+      'the length of the e-mail of a sign-in',
+      login({ email: EMAIL, password: PLAIN }),
+      '"email":"[masked:23]"',
+    ],
+    [
+      'a member whose values are words of the app',
+      profileUpdate({ language: 'English' }),
+      '"language":"English"',
+    ],
+    [
+      'numbers of a body',
+      profileUpdate({ fixture_id: 1035037, rating: true }),
+      '"fixture_id":1035037,"rating":true',
+    ],
     ['code outside sign-in and recovery', profileUpdate({ code: 'GB' }), '"code":"GB"'],
     [
       'the path of the call',
@@ -252,6 +289,31 @@ describe('crash reports of failed calls', () => {
       'Invalid email or password',
     ],
     ['the length of a reply page', replying('<html>down</html>', 502), '"length":17'],
+    [
+      'the length of a masked reply message',
+      replying({ message: `Your code is ${LETTER_CODE}` }, 400),
+      '[masked:19]',
+    ],
+    [
+      'the name of a recovery endpoint',
+      { url: `/api/verify-forget-otp/${LETTER_CODE}` },
+      '/api/verify-forget-otp/[masked]',
+    ],
+    ['the status of the reply', replying({ message: 'x' }, 503), '["http_status","503"]'],
+    [
+      'a failure message of the HTTP client',
+      failingWith('timeout of 15000ms exceeded'),
+      'timeout of 15000ms exceeded',
+    ],
+    [
+      'the file and line of a stack frame',
+      {
+        ...failingWith('Network Error'),
+        stack:
+          'Error: Network Error\n    at load (http://127.0.0.1:8081/_expo/static/js/web/entry-4f3a9c1d.js:10:22)',
+      },
+      'at load (http://127.0.0.1:8081/_expo/static/js/web/entry-4f3a9c1d.js:10:22)',
+    ],
   ])('still tell %s', (_what, failure, readable) => {
     handleApiError(httpFailure(failure));
     expect(everythingSent()).toContain(readable);
@@ -271,10 +333,192 @@ describe("the SDK's own records", () => {
     ],
     ['a fetch breadcrumb', { category: 'fetch', data: { url: `http://127.0.0.1:4100/api/x/${JWT}` } }],
     ['a navigation breadcrumb', { category: 'navigation', data: { from: '/a', to: `/reset?otp=${PLAIN}` } }],
+    [
+      'a navigation breadcrumb to a code in a path',
+      { category: 'navigation', data: { from: '/login', to: `/verify-code/${PLAIN}` } },
+    ],
     ['a console breadcrumb', { category: 'console', message: `stored ${SESSION_TOKEN}` }],
+    [
+      "a console breadcrumb of an Error's message",
+      {
+        category: 'console',
+        level: 'warning',
+        message: `[auth] Error: Password ${PLAIN} is too weak`,
+        data: {
+          logger: 'console',
+          arguments: ['[auth]', { name: 'Error', message: `Password ${PLAIN} is too weak`, stack: 'Error' }],
+        },
+      },
+    ],
+    [
+      'a console breadcrumb with a JWT among its arguments',
+      {
+        category: 'console',
+        message: '[push] token',
+        data: { logger: 'console', arguments: ['[push] token', JWT] },
+      },
+    ],
+    [
+      'a breadcrumb with members of its own',
+      { category: 'ui.input', message: 'input', data: { value: PLAIN, nested: { token: JWT } } },
+    ],
   ])('scrub %s', (_name, breadcrumb) => {
     const sent = JSON.stringify(hooks.beforeBreadcrumb(breadcrumb));
     for (const canary of [PLAIN, JWT, SESSION_TOKEN]) expect(sent).not.toContain(canary);
+  });
+
+  it('keep what a request breadcrumb is about', () => {
+    const crumb = {
+      type: 'http',
+      category: 'xhr',
+      level: 'error',
+      timestamp: 1767322800,
+      data: {
+        url: `/api/verify-forget-otp/${SHORT_BASE64}?token=${PLAIN}`,
+        method: 'POST',
+        status_code: 400,
+      },
+    };
+    expect(hooks.beforeBreadcrumb(crumb)).toEqual({
+      type: 'http',
+      category: 'xhr',
+      level: 'error',
+      timestamp: 1767322800,
+      data: { url: '/api/verify-forget-otp/[masked]?token', method: 'POST', status_code: 400 },
+    });
+  });
+
+  it.each([
+    ['an untagged line', `stored ${JWT}`, `[masked:${`stored ${JWT}`.length}]`],
+    ['a line with an area tag', `[push] token ${JWT}`, `[push] [masked:${`token ${JWT}`.length}]`],
+    [
+      'a fixed text of the app',
+      'Something went wrong on our end. Please try again later.',
+      'Something went wrong on our end. Please try again later.',
+    ],
+  ])(
+    'keep of a console breadcrumb (%s) its tag, the length of the rest and the count of its arguments',
+    (_line, message, kept) => {
+      const crumb = { category: 'console', message, data: { logger: 'console', arguments: ['stored', JWT] } };
+      expect(hooks.beforeBreadcrumb(crumb)).toEqual({
+        category: 'console',
+        message: kept,
+        data: { logger: 'console', arguments: 2 },
+      });
+    },
+  );
+
+  const thrown = (value: string) => ({ exception: { values: [{ type: 'Error', value }] } });
+  it.each([
+    ["a thrown error's message quoting a password", thrown(`Password ${PLAIN} is too weak`), PLAIN],
+    ["a thrown error's message with a letters-only code", thrown(`code ${LETTER_CODE} refused`), LETTER_CODE],
+    ["a thrown error's message with an e-mail address", thrown(`no profile for ${EMAIL}`), EMAIL],
+    [
+      'a rejection serialized into extra',
+      {
+        message: 'Object captured as promise rejection with keys: accessToken, email',
+        extra: { __serialized__: { accessToken: PLAIN, email: EMAIL } },
+      },
+      PLAIN,
+    ],
+    [
+      'the value of a rejection in the message',
+      { message: `Non-Error promise rejection captured with value: ${PLAIN}` },
+      PLAIN,
+    ],
+    [
+      'the code context of a stack frame',
+      {
+        exception: {
+          values: [
+            {
+              type: 'Error',
+              value: 'x',
+              stacktrace: {
+                frames: [
+                  {
+                    filename: 'app:///index.bundle',
+                    lineno: 3,
+                    context_line: `login('${PLAIN}')`,
+                    vars: { p: PLAIN },
+                  },
+                ],
+              },
+            },
+          ],
+        },
+      },
+      PLAIN,
+    ],
+    ['the user beyond the id', { user: { id: 'u1', email: EMAIL, ip_address: '{{auto}}' } }, EMAIL],
+    [
+      'a context of its own',
+      { contexts: { state: { user: { email: EMAIL } }, device: { name: EMAIL } } },
+      EMAIL,
+    ],
+    ['a tag that holds a token', { tags: { last_token: SESSION_TOKEN } }, SESSION_TOKEN],
+    [
+      'a breadcrumb carried by the event',
+      { breadcrumbs: [{ category: 'console', message: `Password ${PLAIN}`, data: { arguments: [PLAIN] } }] },
+      PLAIN,
+    ],
+  ])('scrub an event of %s', (_name, event, canary) => {
+    expect(JSON.stringify(hooks.beforeSend(event))).not.toContain(canary);
+  });
+
+  it('keep the request tags of an event and drop a tag holding a short code', () => {
+    const tags = {
+      api_endpoint: `/api/verify-forget-otp/${SHORT_BASE64}`,
+      http_method: 'POST',
+      http_status: '400',
+      last: 'Qz7Kp2',
+    };
+    expect(hooks.beforeSend({ tags })).toEqual({
+      tags: { api_endpoint: '/api/verify-forget-otp/[masked]', http_method: 'POST', http_status: '400' },
+    });
+  });
+
+  it('keep the type, the frames and the message length of a thrown error', () => {
+    const value = `Password ${PLAIN} is too weak`;
+    const frame = {
+      filename: 'http://127.0.0.1:8081/_expo/static/js/web/entry-4f3a9c1d.js',
+      function: 'submit',
+      lineno: 10,
+      colno: 22,
+      in_app: true,
+    };
+    const event = {
+      event_id: 'a1',
+      level: 'error',
+      platform: 'javascript',
+      user: { id: 'u1' },
+      exception: {
+        values: [
+          {
+            type: 'TypeError',
+            value,
+            mechanism: { type: 'onerror', handled: false },
+            stacktrace: { frames: [frame] },
+          },
+        ],
+      },
+    };
+    expect(hooks.beforeSend(event)).toEqual({
+      event_id: 'a1',
+      level: 'error',
+      platform: 'javascript',
+      user: { id: 'u1' },
+      exception: {
+        values: [
+          {
+            type: 'TypeError',
+            value: `[masked:${value.length}]`,
+            mechanism: { type: 'onerror', handled: false },
+            stacktrace: { frames: [frame] },
+          },
+        ],
+      },
+    });
   });
 
   it('scrub an event of its address, headers, cookies and message', () => {

@@ -162,7 +162,9 @@ describe('crash reports', () => {
   });
 
   it('trims a long request body to 500 encoded characters', () => {
-    handleApiError(httpFailure({ status: 400, request: { note: 'a b '.repeat(150) } }));
+    // Texts go out as their lengths, so it takes many members to make a report this long.
+    const ids = Array.from({ length: 150 }, (_, index) => 1000 + index);
+    handleApiError(httpFailure({ status: 400, request: { fixture_ids: ids } }));
     const line = (Sentry.addBreadcrumb as jest.Mock).mock.calls[0][0].message as string;
     const report = JSON.parse(line.replace('[API ERROR] => ', ''));
     expect(report.requestData).toHaveLength(500 + '… [TRIMMED]'.length);
@@ -190,7 +192,7 @@ describe('crash reports', () => {
     for (const secret of ['hunter2', '123456', 'rc-token', 'at_leak', 'rt_leak', 'at_secret']) {
       expect(sent).not.toContain(secret);
     }
-    expect(sent).toContain('a@b.c');
+    expect(sent).not.toContain('a@b.c');
   });
 });
 

@@ -6,8 +6,11 @@ import { EP_NAMES } from '@/api/endpoints';
 import { isConnectionFailure } from '@/api/network/connectionFailure';
 import { isKnownOffline } from '@/api/network/useOnline';
 import {
+  allowTexts,
   bodyLength,
   contextOf,
+  safeCode,
+  safeStackLine,
   safeText,
   safeUrl,
   scrubValue,
@@ -30,6 +33,7 @@ export const QuorviBackendErrorMessages: Readonly<Record<number, string>> = {
 export const UNEXPECTED_ERROR_MESSAGE = 'An unexpected error occurred';
 const NON_HTTP_FAILURE = 'A failure other than an HTTP client failure occurred';
 const TRIM_LIMIT = 500;
+allowTexts(...Object.values(QuorviBackendErrorMessages), UNEXPECTED_ERROR_MESSAGE, NON_HTTP_FAILURE);
 
 /** What crash reporting learns of a failed call; every text in it has been scrubbed. */
 export interface ErrorReport {
@@ -41,7 +45,10 @@ export interface ErrorReport {
   responseData?: ReplySummary;
 }
 
-/** A reply body is never reported as such: only its short, masked message, an error code and its length. */
+/**
+ * A reply body is never reported as such: only its message (a known text, else its length), its code
+ * when that has the shape of an error identifier, and its length.
+ */
 export interface ReplySummary {
   message?: string;
   code?: string;
@@ -74,15 +81,13 @@ function trimmed(body: unknown, context: ScrubContext): unknown {
   return encoding.length > TRIM_LIMIT ? `${encoding.slice(0, TRIM_LIMIT)}… [TRIMMED]` : clean;
 }
 
-const ERROR_CODE = /^[A-Z][A-Z0-9_]{1,39}$/;
-
-function replySummary(body: unknown, context: ScrubContext): ReplySummary | undefined {
+function replySummary(body: unknown): ReplySummary | undefined {
   if (body === undefined || body === null || body === '') return undefined;
   const reply = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : undefined;
   const text = nonEmptyText(reply?.error) ?? nonEmptyText(reply?.message);
-  const code = typeof reply?.code === 'string' && ERROR_CODE.test(reply.code) ? reply.code : undefined;
+  const code = safeCode(reply?.code);
   return {
-    ...(text === undefined ? {} : { message: safeText(text, context) }),
+    ...(text === undefined ? {} : { message: safeText(text) }),
     ...(code === undefined ? {} : { code }),
     length: bodyLength(body),
   };
@@ -105,11 +110,11 @@ export function buildReport(error: AxiosError): ErrorReport {
   const context = contextOf(url);
   return {
     status: error.response?.status,
-    backendMessage: safeText(backendMessageOf(error), context),
+    backendMessage: safeText(backendMessageOf(error)),
     endpoint: url === undefined ? 'UNKNOWN_ENDPOINT' : safeUrl(url),
     method: nonEmptyText(error.config?.method)?.toUpperCase() ?? 'UNKNOWN_METHOD',
     requestData: trimmed(error.config?.data, context),
-    responseData: replySummary(error.response?.data, context),
+    responseData: replySummary(error.response?.data),
   };
 }
 
@@ -118,20 +123,16 @@ export function buildReport(error: AxiosError): ErrorReport {
  * its own message: that (and the stack's first line, which repeats it) is the scrubbed one.
  */
 function reportableError(error: AxiosError, report: ErrorReport): Error {
-  const context = contextOf(error.config?.url);
-  const message = safeText(error.message ?? '', context);
+  const message = safeText(error.message ?? '');
   const copy = new Error(message);
   copy.name = error.name;
   if (error.stack) {
     const frames = error.stack.split('\n').filter((line) => /^\s*at /.test(line));
-    copy.stack = [`${error.name}: ${message}`, ...frames.map((line) => maskFrame(line, context))].join('\n');
+    copy.stack = [`${error.name}: ${message}`, ...frames.map(safeStackLine)].join('\n');
   }
-  const code = typeof error.code === 'string' && ERROR_CODE.test(error.code) ? error.code : undefined;
-  Object.assign(copy, { code, report });
+  Object.assign(copy, { code: safeCode(error.code), report });
   return copy;
 }
-
-const maskFrame = (line: string, context: ScrubContext) => safeText(line, context);
 
 function isCancellation(error: unknown): boolean {
   if (error === null || typeof error !== 'object' || !('error' in error)) return false;
