@@ -109,8 +109,11 @@ export async function applyFault(
     } else if (fault.contentType !== undefined) {
       reply.type(fault.contentType);
       await reply.send(typeof body === 'string' ? body : JSON.stringify(body));
+    } else if (typeof body === 'string' && !fault.reply) {
+      // A fault's text body goes out as it is, as plain text.
+      await reply.send(body);
     } else {
-      // Serialized here, so that a text or a null body also goes out as JSON.
+      // Serialized here, so that a null body also goes out as JSON.
       await reply.type('application/json; charset=utf-8').send(JSON.stringify(body));
     }
     return true;
