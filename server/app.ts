@@ -11,6 +11,7 @@ import {
   type ServerContext,
 } from './context';
 import { applyFault, FaultTable } from './faults';
+import { isServedHost, servedHostNames } from './hosts';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBrowseRoutes } from './routes/browse';
@@ -45,18 +46,27 @@ const ROUTE_MODULES: ((app: FastifyInstance, ctx: ServerContext) => void)[] = [
   registerSettingsRoutes,
 ];
 
+/**
+ * The largest request body read (JSON and text); pictures come as multipart, bounded on their own. A larger
+ * body is refused with 413 and a message.
+ */
+export const MAX_JSON_BODY = 1024 * 1024;
+
 export function buildServer(overrides: Partial<ServerSettings> = {}): {
   app: FastifyInstance;
   ctx: ServerContext;
 } {
   const settings = settingsFromEnv(overrides);
   // Closing also ends open streams, so a stalled answer cannot keep a test run alive.
-  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({ logger: false, bodyLimit: MAX_JSON_BODY, forceCloseConnections: true });
   let origin = `http://${settings.host}:${settings.port}`;
   const ctx: ServerContext = {
     settings,
     faults: new FaultTable(),
-    sessions: new Sessions(() => settings.accessTokenTtlMs),
+    sessions: new Sessions(
+      () => settings.accessTokenTtlMs,
+      () => settings.refreshTokenTtlMs,
+    ),
     users: seedUsers(settings),
     origin: () => origin,
     onReset: [],
@@ -96,6 +106,17 @@ export function buildServer(overrides: Partial<ServerSettings> = {}): {
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) console.error(logLine(String((error as Error).stack ?? error.message)));
     void reply.code(status).send({ message: status === 500 ? 'Internal server error' : error.message });
+  });
+
+  // A page on another name that resolves here (DNS rebinding) sends its own name as Host: only this
+  // machine's loopback names and the configured ones are served, on any port.
+  const hostNames = servedHostNames(settings);
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isServedHost(hostNames, request.headers.host)) {
+      await reply.code(421).send({ message: 'This host name is not served here' });
+      return reply;
+    }
+    return undefined;
   });
 
   app.addHook('onRequest', async (request, reply) => {

@@ -15,32 +15,47 @@ export interface DevUser {
   device_info: Record<string, unknown>[];
 }
 
-interface AccessGrant {
+interface Grant {
   userId: string;
   expiresAt: number;
 }
 
-/** Sessions: short-lived access tokens and single-use (rotating) refresh tokens. */
-export class Sessions {
-  private access = new Map<string, AccessGrant>();
-  private refresh = new Map<string, string>();
+/** At most this many tokens of each kind are kept; beyond it the oldest go first. */
+export const MAX_TOKENS = 20_000;
+/** Expired tokens are swept at most this often, on the next issue. */
+const SWEEP_EVERY_MS = 1000;
 
-  constructor(private readonly ttlMs: () => number) {}
+/**
+ * Sessions: short-lived access tokens and single-use (rotating) refresh tokens. Expired tokens are purged
+ * when tokens are issued (at most once a second), and neither table grows beyond `MAX_TOKENS`.
+ */
+export class Sessions {
+  private access = new Map<string, Grant>();
+  private refresh = new Map<string, Grant>();
+  private lastSweep = 0;
+
+  constructor(
+    private readonly ttlMs: () => number,
+    private readonly refreshTtlMs: () => number = () => Number.POSITIVE_INFINITY,
+  ) {}
 
   issue(userId: string): { accessToken: string; refreshToken: string } {
+    this.purge();
     const accessToken = `at_${randomBytes(18).toString('hex')}`;
     const refreshToken = `rt_${randomBytes(18).toString('hex')}`;
-    this.access.set(accessToken, { userId, expiresAt: Date.now() + this.ttlMs() });
-    this.refresh.set(refreshToken, userId);
+    const now = Date.now();
+    this.access.set(accessToken, { userId, expiresAt: now + this.ttlMs() });
+    this.refresh.set(refreshToken, { userId, expiresAt: now + this.refreshTtlMs() });
     return { accessToken, refreshToken };
   }
 
-  /** Spends a refresh token; a token is accepted once. */
+  /** Spends a refresh token; a token is accepted once, and only before it expires. */
   rotate(refreshToken: string): { accessToken: string; refreshToken: string } | null {
-    const userId = this.refresh.get(refreshToken);
-    if (userId === undefined) return null;
+    const grant = this.refresh.get(refreshToken);
+    if (grant === undefined) return null;
     this.refresh.delete(refreshToken);
-    return this.issue(userId);
+    if (grant.expiresAt <= Date.now()) return null;
+    return this.issue(grant.userId);
   }
 
   userOf(accessToken: string): string | null {
@@ -49,9 +64,14 @@ export class Sessions {
     return grant.userId;
   }
 
-  /** Access tokens issued and not yet cleared, expired ones included. */
+  /** Access tokens kept: issued and not yet purged or cleared, so possibly expired. */
   count(): number {
     return this.access.size;
+  }
+
+  /** Refresh tokens kept, as `count` does for access tokens. */
+  refreshCount(): number {
+    return this.refresh.size;
   }
 
   expireAll(): void {
@@ -61,6 +81,24 @@ export class Sessions {
   clear(): void {
     this.access.clear();
     this.refresh.clear();
+  }
+
+  /** Drops expired tokens (at most once a second) and the oldest ones beyond the bound. */
+  private purge(): void {
+    const now = Date.now();
+    if (now - this.lastSweep >= SWEEP_EVERY_MS) {
+      this.lastSweep = now;
+      for (const table of [this.access, this.refresh]) {
+        for (const [token, grant] of table) if (grant.expiresAt <= now) table.delete(token);
+      }
+    }
+    // Maps keep insertion order, so the first keys are the oldest tokens.
+    for (const table of [this.access, this.refresh]) {
+      for (const token of table.keys()) {
+        if (table.size < MAX_TOKENS) break;
+        table.delete(token);
+      }
+    }
   }
 }
 

@@ -7,9 +7,16 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 export interface Fault {
   path: string;
   method?: string;
-  /** Reply with this status and body instead of the real handler. */
+  /**
+   * Reply with this status and body instead of the real handler. The body goes out as JSON, or as it is
+   * when it is a text and `contentType` is given (an HTML error page, a plain text, broken JSON).
+   */
   status?: number;
   body?: unknown;
+  /** The reply's content type, with `status`. */
+  contentType?: string;
+  /** Set on entries made through the replies control route, which clears only its own. */
+  reply?: boolean;
   /** Wait this long before handling. */
   delayMs?: number;
   /** Destroy the connection without a reply. */
@@ -38,6 +45,11 @@ export class FaultTable {
 
   clear(): void {
     this.faults = [];
+  }
+
+  /** Removes the reply-shape entries only. */
+  clearReplies(): void {
+    this.faults = this.faults.filter((fault) => !fault.reply);
   }
 
   list(): readonly Fault[] {
@@ -88,7 +100,22 @@ export async function applyFault(
     return true;
   }
   if (fault.status !== undefined) {
-    await reply.code(fault.status).send(fault.body ?? { message: `Injected status ${fault.status}` });
+    const body = fault.reply ? fault.body : (fault.body ?? { message: `Injected status ${fault.status}` });
+    reply.code(fault.status);
+    if (body === undefined) {
+      // A reply entry without a body: an empty reply.
+      if (fault.contentType !== undefined) reply.type(fault.contentType);
+      await reply.send();
+    } else if (fault.contentType !== undefined) {
+      reply.type(fault.contentType);
+      await reply.send(typeof body === 'string' ? body : JSON.stringify(body));
+    } else if (typeof body === 'string' && !fault.reply) {
+      // A fault's text body goes out as it is, as plain text.
+      await reply.send(body);
+    } else {
+      // Serialized here, so that a null body also goes out as JSON.
+      await reply.type('application/json; charset=utf-8').send(JSON.stringify(body));
+    }
     return true;
   }
   (request as FastifyRequest & { streamFault?: Fault['stream'] }).streamFault = fault.stream;

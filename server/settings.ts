@@ -23,6 +23,13 @@ export interface ServerSettings {
    * default. Control routes answer no browser origin at all.
    */
   allowedOrigins: string[];
+  /**
+   * Host names besides the loopback ones and `host` under which the API is served (a LAN address or name a
+   * phone uses). Requests naming any other host are refused, so a page on a rebound DNS name cannot reach it.
+   */
+  allowedHosts: string[];
+  /** Refresh-token lifetime in ms; expired tokens are purged with the expired access tokens. */
+  refreshTokenTtlMs: number;
   /** Prints one-time codes to the log. */
   logCodes: boolean;
   /** Static web export to serve at "/", when set. */
@@ -49,6 +56,8 @@ export function settingsFromEnv(overrides: Partial<ServerSettings> = {}): Server
     enableControl: env.QUORVI_DEV_CONTROL !== '0',
     controlSecret: env.QUORVI_CONTROL_SECRET || randomBytes(24).toString('hex'),
     allowedOrigins: originList(env.QUORVI_ALLOWED_ORIGINS ?? DEFAULT_ORIGINS),
+    allowedHosts: hostList(env.QUORVI_ALLOWED_HOSTS ?? ''),
+    refreshTokenTtlMs: Number(env.QUORVI_REFRESH_TTL_MS ?? 30 * 24 * 60 * 60 * 1000),
     logCodes: env.QUORVI_LOG_CODES !== '0',
     webRoot: env.QUORVI_WEB_ROOT,
     strict: env.QUORVI_STRICT === '1',
@@ -64,4 +73,11 @@ function originList(text: string): string[] {
     .split(',')
     .map((origin) => origin.trim().replace(/\/+$/, ''))
     .filter((origin) => origin !== '');
+}
+
+function hostList(text: string): string[] {
+  return text
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
 }

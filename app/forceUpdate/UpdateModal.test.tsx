@@ -125,6 +125,26 @@ it.each([
   expect(screen.getByTestId('update.dialog')).toBeTruthy();
 });
 
+it.each(['http://store.example/quorvi', 'javascript:alert(document.cookie)', 'market://details?id=x'])(
+  '"Update App" opens nothing for the store address %s',
+  async (storeUrl) => {
+    // A spy left by an earlier test keeps its calls: start from none.
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await server.control('/settings/app-config', {
+      latest_version: '1.0.4',
+      min_version: '1.0.4',
+      store_url: storeUrl,
+      update_message: 'Please update.',
+    });
+    await startApp();
+    await configSettled(2);
+    fireEvent.press(await screen.findByTestId('update.updateApp'));
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.getByTestId('update.dialog')).toBeTruthy();
+  },
+);
+
 it('does not open for a configuration that arrives after the splash', async () => {
   await server.control('/settings/app-config', { latest_version: '1.0.4', min_version: '1.0.4' });
   await server.fault({ path: '/api/app/config', delayMs: 3000, times: 1 });

@@ -3,7 +3,7 @@ import { Image, Linking, Modal, Platform, Pressable, StyleSheet, View } from 're
 
 import { installedVersionName } from '@/app/forceUpdate/installedVersion';
 import { useForceAppUpdate } from '@/app/forceUpdate/useForceAppUpdate';
-import { mayPostpone } from '@/app/forceUpdate/versions';
+import { mayPostpone, storeAddress } from '@/app/forceUpdate/versions';
 import { pngImages } from '@/ui/images';
 import { normalize } from '@/ui/normalize';
 import { usePalette, usePrefersMoreContrast, type Palette } from '@/ui/theme';
@@ -33,8 +33,14 @@ export function UpdateModal({ visible, url, message, onClose }: UpdateModalProps
   const styles = useMemo(() => makeStyles(palette, moreContrast), [palette, moreContrast]);
   const canPostpone = mayPostpone(installedVersionName(), config);
 
+  // The address comes from the backend: only a secure web address is handed to the system.
   const openStore = () => {
-    if (url !== '') void Linking.openURL(url).catch((error) => console.warn('[UpdateModal] open', error));
+    const address = storeAddress(url);
+    if (address === null) {
+      if (url !== '') console.warn('[UpdateModal] store address refused: not an https address');
+      return;
+    }
+    void Linking.openURL(address).catch((error) => console.warn('[UpdateModal] open', error));
   };
 
   return (

@@ -1,4 +1,10 @@
-import { compareVersions, mayPostpone, needsUpdate, type UpdateConfig } from '@/app/forceUpdate/versions';
+import {
+  compareVersions,
+  mayPostpone,
+  needsUpdate,
+  storeAddress,
+  type UpdateConfig,
+} from '@/app/forceUpdate/versions';
 
 const config = (overrides: Partial<UpdateConfig>): UpdateConfig => ({
   force_update: false,
@@ -72,5 +78,27 @@ describe('update decision and "Not now"', () => {
   ])('%s', (_case, installed, given, opens, postponable) => {
     expect(needsUpdate(installed, given)).toBe(opens);
     expect(mayPostpone(installed, given)).toBe(postponable);
+  });
+});
+
+describe('storeAddress', () => {
+  it.each([
+    [
+      'https://play.google.com/store/apps/details?id=com.quorvi.app',
+      'https://play.google.com/store/apps/details?id=com.quorvi.app',
+    ],
+    ['  HTTPS://apps.apple.com/app/id1  ', 'HTTPS://apps.apple.com/app/id1'],
+    ['', null],
+    ['http://store.example/quorvi', null],
+    ['javascript:alert(1)', null],
+    ['intent://details?id=x#Intent;scheme=market;end', null],
+    ['market://details?id=com.quorvi.app', null],
+    ['data:text/html,<script>1</script>', null],
+    ['//store.example/quorvi', null],
+    ['/store', null],
+    ['https://', null],
+    ['https:store.example', null],
+  ])('%j gives %j', (url, expected) => {
+    expect(storeAddress(url)).toBe(expected);
   });
 });

@@ -48,3 +48,18 @@ export function mayPostpone(installed: string, config: UpdateConfig | null): boo
   if (!config) return false;
   return config.force_update === false && !fallsShortOf(installed, config.min_version);
 }
+
+/**
+ * The store address to open for a configuration's `store_url`: only an absolute `https:` address. Anything
+ * else (empty, relative, `http:`, `javascript:`, `intent:`, a custom scheme) gives null and nothing is opened.
+ */
+export function storeAddress(url: string): string | null {
+  const trimmed = url.trim();
+  if (!/^https:\/\//i.test(trimmed)) return null;
+  try {
+    const parsed = new URL(trimmed);
+    return parsed.protocol === 'https:' && parsed.hostname !== '' ? trimmed : null;
+  } catch {
+    return null;
+  }
+}

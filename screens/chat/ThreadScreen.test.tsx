@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { PrivateApiClient } from '@/api/clients';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { lookupNativeModule } from '@/api/nativeStream';
 import { cancelRequest } from '@/api/streamBridge';
@@ -16,6 +17,7 @@ import { fetchAllThread } from '@/state/menuSlice';
 import { createAppStore } from '@/state/store';
 import { fetchUserDetails } from '@/state/userSlice';
 import { startTestServer, type TestServer } from '@/test/devServer';
+import { nextReply, shapeReply } from '@/test/replies';
 import * as alert from '@/ui/alert.native';
 
 const showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
@@ -345,4 +347,64 @@ it('asking the last quick link and receiving its answer draws none of the earlie
   expect(earlier.map((row) => renders.get(row.id) ?? 0)).toEqual(earlier.map(() => 0));
   // The answer's follow-up loads are still on their way; the screen closes first.
   screen.unmount();
+});
+
+describe('feedback replies that are not a success', () => {
+  afterEach(() => server.control('/replies', undefined, 'DELETE'));
+
+  it.each([
+    ['a server failure', 500, { message: 'Internal server error' }],
+    ['a refused rating', 400, { message: 'status must be one of like, dislike, Pending' }],
+  ])('a rating answered with %s shows one error and no reply to the rating', async (_name, status, body) => {
+    await openNewConversation();
+    await ask('bestTrading');
+    await settled();
+    await shapeReply(server, { path: '/api/data/feedback', method: 'POST', status, body, times: 1 });
+    const answered = nextReply(PrivateApiClient, 'api/data/feedback');
+    fireEvent.press(screen.getByTestId('chat.feedback.dislike'));
+    await answered();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert.mock.calls[0][0]).toBe('Error');
+    expect(screen.queryByTestId('chat.row.feedback')).toBeNull();
+    expect(screen.getByTestId('chat.row.loading')).toBeTruthy();
+    expect(screen.queryByTestId('chat.feedbackModal.submit')).toBeNull();
+  });
+
+  it.each([
+    ['status "success"', 200, { status: 'success', message: 'Response saved' }, false],
+    ['status 200 as a text', 200, { status: '200', message: 'Response saved' }, false],
+    ['no body', 204, undefined, false],
+    ['a server failure', 500, { message: 'Internal server error' }, true],
+    ['a refusal of the text', 413, { message: 'clientResponse must be at most 2000 characters' }, true],
+  ])(
+    'an explanation answered with %s keeps the modal open with the text, then a 200 closes it',
+    async (_name, status, body, alerts) => {
+      await openNewConversation();
+      await ask('bestTrading');
+      await settled();
+      fireEvent.press(screen.getByTestId('chat.feedback.dislike'));
+      await waitFor(() => expect(screen.getByTestId('chat.feedbackModal.submit')).toBeTruthy());
+      fireEvent.changeText(screen.getByTestId('chat.feedbackModal.input'), 'The plan ignores the team news');
+      await shapeReply(server, {
+        path: '/api/data/feedback/update-response',
+        method: 'POST',
+        status,
+        body,
+        times: 1,
+      });
+      const answered = nextReply(PrivateApiClient, 'feedback/update-response');
+      fireEvent.press(screen.getByTestId('chat.feedbackModal.submit'));
+      await answered();
+      expect(showAlert).toHaveBeenCalledTimes(alerts ? 1 : 0);
+      expect(screen.getByTestId('chat.feedbackModal.input').props.value).toBe(
+        'The plan ignores the team news',
+      );
+      expect(screen.getByTestId('chat.feedbackModal.submit')).toBeEnabled();
+      expect(screen.queryByText(THANKS_FOR_EXPLAINING)).toBeNull();
+
+      fireEvent.press(screen.getByTestId('chat.feedbackModal.submit'));
+      await waitFor(() => expect(screen.getByText(THANKS_FOR_EXPLAINING)).toBeTruthy());
+      expect(screen.queryByTestId('chat.feedbackModal.submit')).toBeNull();
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { UNREADABLE_REPLY_MESSAGE } from '@/api/clients';
+import { PrivateApiClient, UNREADABLE_REPLY_MESSAGE } from '@/api/clients';
 import { overrideApiBaseUrl } from '@/app/config';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { ROW_MENU_MS, WAITS_FOR_ANSWER } from '@/screens/drawer/ChatItem';
@@ -11,6 +11,7 @@ import { setFlags } from '@/state/tradingSlice';
 import { startStreaming } from '@/state/uiSlice';
 import { fetchUserDetails, setRout } from '@/state/userSlice';
 import { startTestServer, type TestServer } from '@/test/devServer';
+import { nextReply, shapeReply } from '@/test/replies';
 import * as alert from '@/ui/alert.native';
 
 jest.mock('@/screens/drawer/triggerHaptic', () => ({ triggerHaptic: jest.fn(async () => undefined) }));
@@ -194,4 +195,92 @@ it('while the drawer is read-only a row press does nothing but the menu still de
   press(`${prefix}.more.${threads[0].thread_id}`);
   press(`${prefix}.menu.delete`);
   await waitFor(() => expect(store.getState().menu.match_chats.data.length).toBe(threads.length - 1));
+});
+
+describe('deletions answered with another message', () => {
+  afterEach(() => server.control('/replies', undefined, 'DELETE'));
+
+  // Each reply is a success of the HTTP kind that does not carry the success the list looks for.
+  it.each([
+    {
+      name: 'one match conversation, another message',
+      tab: 'match_chats',
+      many: false,
+      shape: {
+        path: '/api/openAi/threads/*',
+        method: 'DELETE',
+        status: 200,
+        body: { status: 'success', message: 'Thread deleted successfully' },
+      },
+    },
+    {
+      name: 'one match conversation, the success text of several',
+      tab: 'match_chats',
+      many: false,
+      shape: {
+        path: '/api/openAi/threads/*',
+        method: 'DELETE',
+        status: 200,
+        body: { status: 'success', message: 'Threads deleted successfully from MongoDB and OpenAI' },
+      },
+    },
+    {
+      name: 'several match conversations, the success text of one',
+      tab: 'match_chats',
+      many: true,
+      shape: {
+        path: '/api/openAi/thread/multiple*',
+        method: 'DELETE',
+        status: 200,
+        body: { status: 'success', message: 'Thread deleted successfully from both MongoDB and OpenAI' },
+      },
+    },
+    {
+      name: 'one strategy conversation, status 200 as a text',
+      tab: 'strategies_chats',
+      many: false,
+      shape: {
+        path: '/api/openAi/strategy/threads/*',
+        method: 'DELETE',
+        status: 200,
+        body: { status: '200', message: 'Strategy thread deleted successfully' },
+      },
+    },
+    {
+      name: 'several strategy conversations, status "success"',
+      tab: 'strategies_chats',
+      many: true,
+      shape: {
+        path: '/api/openAi/strategy/threads/multiple',
+        method: 'POST',
+        status: 200,
+        body: { status: 'success', message: 'Strategy threads deleted successfully' },
+      },
+    },
+  ] as const)('$name: nothing is removed, nothing shows, nothing moves', async ({ tab, many, shape }) => {
+    const { threads, strategies, store, prefix, current, homeKey } = await openHistory(tab);
+    const ids = tab === 'match_chats' ? threads.map((t) => t.thread_id) : strategies.map((s) => s._id);
+    const home = homeKey();
+    const listedBefore = store.getState().menu[tab].data;
+    store.dispatch(setFlags({ threadId: threads[0]._id, flags: { bestTrading: true } }));
+    const flagsBefore = store.getState().trading.byThreadId;
+    await shapeReply(server, { ...shape, times: 1 });
+    const answered = nextReply(PrivateApiClient, shape.path.replace(/^\/|\*$/g, ''));
+    if (many) {
+      fireEvent(screen.getByTestId(`${prefix}.row.${ids[0]}`), 'longPress');
+      press(`${prefix}.selectAll`);
+      press(`${prefix}.deleteAll`);
+    } else {
+      press(`${prefix}.more.${ids[0]}`);
+      press(`${prefix}.menu.delete`);
+    }
+    await answered();
+    expect(alert.showAlert).not.toHaveBeenCalled();
+    expect(store.getState().menu[tab].data).toEqual(listedBefore);
+    for (const id of ids) expect(screen.getByTestId(`${prefix}.row.${id}`)).toBeTruthy();
+    expect(store.getState().trading.byThreadId).toEqual(flagsBefore);
+    expect([current()?.name, homeKey()]).toEqual(['GreetingDashboardScreen', home]);
+    // The list was not reloaded: only the deletion went out.
+    expect((await logged('GET')).map((entry) => entry.path)).toEqual([]);
+  });
 });

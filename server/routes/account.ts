@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { badRequest, isRecord, requireUser, type ServerContext } from '../context';
+import { appOrigins, badRequest, isRecord, requireUser, type ServerContext } from '../context';
 import { bodyProblem, isRecordOf, isText } from '../controlBodies';
 import { isLoopback } from './control';
 
@@ -84,12 +84,15 @@ function registerPushRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     reply.hijack();
     const raw = reply.raw;
+    // The reply leaves Fastify's hands, and with it the CORS plugin's: name only an app origin.
     const origin = request.headers.origin;
+    const allowed = typeof origin === 'string' && appOrigins(ctx).includes(origin);
     raw.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-store',
       Connection: 'keep-alive',
-      ...(origin ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {}),
+      Vary: 'Origin',
+      ...(allowed ? { 'Access-Control-Allow-Origin': origin } : {}),
     });
     raw.write(': connected\n\n');
     const open = streams.get(token) ?? new Set<ServerResponse>();

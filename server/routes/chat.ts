@@ -5,6 +5,14 @@ import { fixtureById, fixturePayloadOf, makeMatchThread, mongoId, type StoredMes
 
 const QUICK_LINK_KEYS = ['bestTrading', 'tradingPlan', 'CorrectScore'] as const;
 const MAX_TEXT = 4000;
+/** The rated answer as the app sends it: whole, so up to a long answer's length. */
+export const MAX_RATED_MESSAGE = 100_000;
+/** The user's explanation of a dislike. */
+export const MAX_EXPLANATION = 2000;
+/** Ratings kept; the oldest go first. */
+const MAX_FEEDBACK = 10_000;
+/** The rating values the app sends: like, dislike, and "Pending" when it has none. */
+export const RATING_VALUES = ['like', 'dislike', 'Pending'] as const;
 
 interface FeedbackRecord {
   _id: string;
@@ -143,15 +151,31 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (!user) return reply;
     const body = request.body;
     if (!isRecord(body)) return badRequest(reply, 'A rating is required');
+    if (!(RATING_VALUES as readonly unknown[]).includes(body.status)) {
+      return badRequest(reply, `status must be one of ${RATING_VALUES.join(', ')}`);
+    }
+    if (typeof body.fixture_id !== 'string' && typeof body.fixture_id !== 'number') {
+      return badRequest(reply, 'fixture_id is required');
+    }
+    if (typeof body.message !== 'string' || body.message === '') {
+      return badRequest(reply, 'message is required');
+    }
+    if (body.message.length > MAX_RATED_MESSAGE) {
+      return reply.code(413).send({ message: `message must be at most ${MAX_RATED_MESSAGE} characters` });
+    }
     // The rating belongs to the signed-in user whatever the body's userId says.
     const record: FeedbackRecord = {
       _id: mongoId(),
       userId: user._id,
       fixture_id: body.fixture_id,
-      message: clip(body.message, 'No message provided'),
-      status: clip(body.status, 'Pending'),
+      message: body.message,
+      status: body.status as string,
     };
     feedback.set(record._id, record);
+    for (const oldest of feedback.keys()) {
+      if (feedback.size <= MAX_FEEDBACK) break;
+      feedback.delete(oldest);
+    }
     return { status: 'success', message: 'Feedback saved', data: record };
   });
 
@@ -162,9 +186,15 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (!isRecord(body) || typeof body.feedbackId !== 'string' || typeof body.clientResponse !== 'string') {
       return badRequest(reply, 'feedbackId and clientResponse are required');
     }
+    if (body.clientResponse.trim() === '') return badRequest(reply, 'clientResponse must not be blank');
+    if (body.clientResponse.length > MAX_EXPLANATION) {
+      return reply
+        .code(413)
+        .send({ message: `clientResponse must be at most ${MAX_EXPLANATION} characters` });
+    }
     const record = feedback.get(body.feedbackId);
     if (!record || record.userId !== user._id) return reply.code(404).send({ message: 'Feedback not found' });
-    record.clientResponse = clip(body.clientResponse);
+    record.clientResponse = body.clientResponse;
     return { status: 200, message: 'Response saved', data: record };
   });
 }

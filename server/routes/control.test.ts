@@ -21,6 +21,8 @@ const CONTROL_ROUTES: [method: string, path: string, body?: unknown][] = [
   ['DELETE', '/requests'],
   ['POST', '/faults', { path: '/api/profile', status: 500 }],
   ['DELETE', '/faults'],
+  ['POST', '/replies', { path: '/api/profile', status: 200, body: { fullName: {} } }],
+  ['DELETE', '/replies'],
   ['POST', '/reset'],
   ['POST', '/expire-tokens'],
   ['POST', '/session', {}],
@@ -162,6 +164,25 @@ describe('control bodies', () => {
     ['an unknown stream fault', '/faults', { path: '/api/profile', stream: 'explode' }],
     ['zero uses of a fault', '/faults', { path: '/api/profile', times: 0 }],
     ['a fault body that is a list', '/faults', [{ path: '/api/profile' }]],
+    [
+      'a fault content type with a line break',
+      '/faults',
+      { path: '/a', status: 200, contentType: 'text/html\r\nx: y' },
+    ],
+    ['a reply without a status', '/replies', { path: '/api/profile', body: {} }],
+    ['a reply without a path', '/replies', { status: 200, body: {} }],
+    [
+      'a reply text without a content type',
+      '/replies',
+      { path: '/api/profile', status: 502, body: '<html>' },
+    ],
+    [
+      'a reply content type that is no media type',
+      '/replies',
+      { path: '/a', status: 200, contentType: 'html' },
+    ],
+    ['a reply with a member of faults', '/replies', { path: '/api/profile', status: 200, delayMs: 5 }],
+    ['a reply used zero times', '/replies', { path: '/api/profile', status: 200, times: 0 }],
     ['a session e-mail that is not a text', '/session', { email: 42 }],
     ['a session e-mail that is a list', '/session', { email: ['demo@quorvi.app'] }],
     ['a token lifetime that is a text', '/settings', { accessTokenTtlMs: '1000' }],
@@ -197,5 +218,102 @@ describe('control bodies', () => {
     await server.fault({ path: '/api/app/config', status, times: 1 });
     const reply = await call('GET', '/api/app/config', {});
     expect(reply.status).toBe(status);
+  });
+});
+
+describe('reply shapes', () => {
+  const CONFIG = '/api/app/config?platform=android&version=1.0.0';
+  const get = (path = CONFIG) => call('GET', path, {});
+  const replies = (body: unknown) => server.control('/replies', body);
+
+  // Rows are records, so the test function takes one argument and Jest never sees a `done` callback.
+  it.each([
+    {
+      name: 'a record of another shape',
+      body: { data: { force_update: 'yes' } },
+      text: '{"data":{"force_update":"yes"}}',
+      type: 'application/json',
+    },
+    { name: 'a list', body: [1, 'two'], text: '[1,"two"]', type: 'application/json' },
+    { name: 'a bare number', body: 200, text: '200', type: 'application/json' },
+    {
+      name: 'a JSON text',
+      body: '"ok"',
+      contentType: 'application/json',
+      text: '"ok"',
+      type: 'application/json',
+    },
+    { name: 'null', body: null, text: 'null', type: 'application/json' },
+    {
+      name: 'an HTML error page',
+      body: '<html><body>Bad gateway</body></html>',
+      contentType: 'text/html; charset=utf-8',
+      text: '<html><body>Bad gateway</body></html>',
+      type: 'text/html',
+    },
+    {
+      name: 'broken JSON',
+      body: '{"status": 20',
+      contentType: 'application/json',
+      text: '{"status": 20',
+      type: 'application/json',
+    },
+    { name: 'no body at all', body: undefined, text: '', type: undefined },
+  ])(
+    'answers with $name for the next request only, then the real handler answers again',
+    async ({
+      body,
+      contentType,
+      text,
+      type,
+    }: {
+      body: unknown;
+      contentType?: string;
+      text: string;
+      type?: string;
+    }) => {
+      await replies({ path: '/api/app/config', method: 'get', status: 200, body, contentType, times: 1 });
+      const shaped = await get();
+      expect([shaped.status, shaped.text]).toEqual([200, text]);
+      if (type !== undefined) expect(shaped.type).toContain(type);
+      const real = await get();
+      expect(JSON.parse(real.text)).toMatchObject({ status: 200, data: expect.any(Object) });
+    },
+  );
+
+  it('keeps answering without `times` until cleared, for its method only', async () => {
+    await replies({ path: '/api/data/feedback', method: 'POST', status: 400, body: { status: 'failed' } });
+    for (let i = 0; i < 3; i += 1) {
+      const reply = await call('POST', '/api/data/feedback', { 'content-type': 'application/json' }, {});
+      expect([reply.status, reply.text]).toEqual([400, '{"status":"failed"}']);
+    }
+    // Another method of the path reaches the routes (nothing is served there).
+    expect((await call('GET', '/api/data/feedback', {})).status).toBe(404);
+    await server.control('/replies', undefined, 'DELETE');
+    const real = await call('POST', '/api/data/feedback', { 'content-type': 'application/json' }, {});
+    expect(real.status).toBe(401);
+  });
+
+  it('clears only reply shapes, leaving faults in place', async () => {
+    await server.fault({ path: '/api/profile', status: 503 });
+    await replies({ path: '/api/app/config', status: 500, body: { message: 'shaped' } });
+    await server.control('/replies', undefined, 'DELETE');
+    expect((await server.control('/state', undefined, 'GET')).faults).toEqual([
+      { path: '/api/profile', status: 503 },
+    ]);
+    expect((await get()).status).toBe(200);
+    expect((await call('GET', '/api/profile', {})).status).toBe(503);
+  });
+
+  it('lets a fault answer a raw text too', async () => {
+    await server.fault({
+      path: '/api/app/config',
+      status: 502,
+      body: 'Bad gateway',
+      contentType: 'text/plain',
+    });
+    const reply = await get();
+    expect([reply.status, reply.text]).toEqual([502, 'Bad gateway']);
+    expect(reply.type).toContain('text/plain');
   });
 });

@@ -87,7 +87,24 @@ const FAULT_CHECKS = {
   keepAnswer: isFlag,
   answerWords: isWhole,
   times: isPositive,
+  contentType: isContentType,
 };
+
+/** A media type such as "text/html; charset=utf-8": no line breaks, bounded. */
+function isContentType(value: unknown): boolean {
+  return (
+    typeof value === 'string' && /^[\w.+-]+\/[\w.+-]+(\s*;[^\r\n]*)?$/.test(value) && value.length <= 200
+  );
+}
+
+const REPLY_CHECKS = {
+  path: FAULT_CHECKS.path,
+  method: FAULT_CHECKS.method,
+  status: isHttpStatus,
+  contentType: isContentType,
+  times: isPositive,
+};
+const REPLY_MEMBERS = new Set(['path', 'method', 'status', 'body', 'contentType', 'times']);
 
 /** Test-only routes; `refuseControl` guards them (and every other route under the prefix) for the whole server. */
 export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -116,6 +133,31 @@ export function registerControlRoutes(app: FastifyInstance, ctx: ServerContext):
 
       control.delete('/faults', async () => {
         ctx.faults.clear();
+        return { ok: true };
+      });
+
+      /**
+       * Makes an endpoint answer with the given status and body (any JSON value, or a text sent as it is
+       * under `contentType`) for the next `times` requests, or until cleared. Shares the fault table, so
+       * `GET /state` lists these entries too and the first matching entry wins.
+       */
+      control.post('/replies', async (request, reply) => {
+        const body = request.body;
+        const problem = bodyProblem(body, REPLY_CHECKS, ['path', 'status']);
+        if (problem) return badRequest(reply, problem);
+        const entry = body as Record<string, unknown>;
+        const unknown = Object.keys(entry).find((name) => !REPLY_MEMBERS.has(name));
+        if (unknown !== undefined) return badRequest(reply, `${unknown} is not a member of a reply`);
+        if (entry.contentType === undefined && entry.body !== undefined && typeof entry.body === 'string') {
+          // A text without a content type would be ambiguous: say which it is.
+          return badRequest(reply, 'a text body needs a contentType (or send it as a JSON value)');
+        }
+        ctx.faults.add({ ...(entry as unknown as Fault), reply: true });
+        return { ok: true };
+      });
+
+      control.delete('/replies', async () => {
+        ctx.faults.clearReplies();
         return { ok: true };
       });
 
