@@ -321,3 +321,35 @@ export async function openDrawer(page: Page): Promise<void> {
   if (!(await drawerIsOpen(page))) throw new Error('the drawer did not open');
   await page.waitForTimeout(400);
 }
+
+/**
+ * Records every alert the app shows in the context's tabs, across reloads, in order: its message, or
+ * its title when it has none. The dialog stays in place while the alert in it changes, so every change
+ * of its text is recorded: an alert stacked on another shows, and so does the one below when it returns.
+ * Read with `recordedAlerts`.
+ */
+export async function recordAlerts(context: BrowserContext): Promise<void> {
+  // A text script: tsx would name a function declared inside a callback with a helper the page lacks.
+  await context.addInitScript(`
+    if (window === window.top) {
+      const lastText = new WeakMap();
+      new MutationObserver(() => {
+        for (const dialog of document.querySelectorAll('[data-testid="alert"]')) {
+          const message = dialog.querySelector('[data-testid="alert.message"]');
+          const title = dialog.querySelector('[data-testid="alert.title"]');
+          const text = (message && message.textContent) || (title && title.textContent) || '';
+          if (lastText.get(dialog) === text) continue;
+          lastText.set(dialog, text);
+          const shown = JSON.parse(sessionStorage.getItem('__alerts') || '[]');
+          shown.push(text);
+          sessionStorage.setItem('__alerts', JSON.stringify(shown));
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    }
+  `);
+}
+
+/** The alerts a tab has shown since `recordAlerts`, oldest first. */
+export async function recordedAlerts(page: Page): Promise<string[]> {
+  return JSON.parse((await page.evaluate(() => sessionStorage.getItem('__alerts'))) ?? '[]');
+}

@@ -10,6 +10,8 @@ import {
   pastSplash,
   press,
   pressRowMenuItem,
+  recordAlerts,
+  recordedAlerts,
   settingsBackground,
   startSession,
   typeInto,
@@ -44,27 +46,7 @@ const nativeDialogs: string[] = [];
 async function begin(device: Device): Promise<void> {
   session = await startSession({ streamDelayMs: 2, device, strict: STRICT });
   page = session.page;
-  // Every alert the app shows, across reloads of the tab, in order: its message, or its title when
-  // it has none. The dialog stays in place while the alert in it changes, so every change of its
-  // text is recorded: an alert stacked on another shows, and so does the one below when it returns.
-  // A text script: tsx would name a function declared inside a callback with a helper the page lacks.
-  await session.context.addInitScript(`
-    if (window === window.top) {
-      const lastText = new WeakMap();
-      new MutationObserver(() => {
-        for (const dialog of document.querySelectorAll('[data-testid="alert"]')) {
-          const message = dialog.querySelector('[data-testid="alert.message"]');
-          const title = dialog.querySelector('[data-testid="alert.title"]');
-          const text = (message && message.textContent) || (title && title.textContent) || '';
-          if (lastText.get(dialog) === text) continue;
-          lastText.set(dialog, text);
-          const shown = JSON.parse(sessionStorage.getItem('__alerts') || '[]');
-          shown.push(text);
-          sessionStorage.setItem('__alerts', JSON.stringify(shown));
-        }
-      }).observe(document, { childList: true, subtree: true, characterData: true });
-    }
-  `);
+  await recordAlerts(session.context);
   // The browser's own dialogs would be closed unseen by the test browser: count them too.
   page.on('dialog', (dialog) => nativeDialogs.push(dialog.message()));
   // Headless Chromium refuses notices; a stand-in grants them so the push layer can run.
@@ -454,7 +436,7 @@ for (const device of DEVICES) {
     });
 
     await t.test('only the alerts the user caused, and no request outside the contract', async () => {
-      const shown = JSON.parse((await page.evaluate(() => sessionStorage.getItem('__alerts'))) ?? '[]');
+      const shown = await recordedAlerts(page);
       // The test's own cut stream aside, every alert is one the user caused.
       assert.deepEqual(shown, [
         'Invalid email or password',

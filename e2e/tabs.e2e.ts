@@ -9,6 +9,8 @@ import {
   openDrawer,
   pastSplash,
   press,
+  recordAlerts,
+  recordedAlerts,
   startSession,
   typeInto,
   type Device,
@@ -37,25 +39,7 @@ interface Tabs {
 async function openTwoTabs(device: Device, webLocks = true): Promise<Tabs> {
   const session = await startSession({ streamDelayMs: 2, device, strict: STRICT });
   if (!webLocks) await session.context.addInitScript('delete Navigator.prototype.locks;');
-  // Every alert a tab shows, in order, kept in the tab across reloads.
-  // A text script: tsx would name a function declared inside a callback with a helper the page lacks.
-  await session.context.addInitScript(`
-    if (window === window.top) {
-      const seen = new WeakMap();
-      new MutationObserver(() => {
-        for (const dialog of document.querySelectorAll('[data-testid="alert"]')) {
-          const message = dialog.querySelector('[data-testid="alert.message"]');
-          const title = dialog.querySelector('[data-testid="alert.title"]');
-          const text = (message && message.textContent) || (title && title.textContent) || '';
-          if (seen.get(dialog) === text) continue;
-          seen.set(dialog, text);
-          const shown = JSON.parse(sessionStorage.getItem('__alerts') || '[]');
-          shown.push(text);
-          sessionStorage.setItem('__alerts', JSON.stringify(shown));
-        }
-      }).observe(document, { childList: true, subtree: true, characterData: true });
-    }
-  `);
+  await recordAlerts(session.context);
   // Headless Chromium refuses notices; a stand-in grants them so sign-in joins the push topic.
   await session.context.addInitScript(`
     window.Notification = class {
@@ -110,8 +94,7 @@ async function openMatch(page: Page): Promise<void> {
 
 const quickLink = (page: Page) => page.getByTestId('chat.quickLink.bestTrading');
 
-const alertsIn = async (page: Page): Promise<string[]> =>
-  JSON.parse((await page.evaluate(() => sessionStorage.getItem('__alerts'))) ?? '[]');
+const alertsIn = recordedAlerts;
 
 async function renewals(session: Session): Promise<(number | undefined)[]> {
   const log = (await session.control('/requests', undefined, 'GET')) as { path: string; status?: number }[];
