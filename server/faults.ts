@@ -10,6 +10,8 @@ export interface Fault {
   /** Reply with this status and body instead of the real handler. */
   status?: number;
   body?: unknown;
+  /** With a status: the reply's content type (a text body is otherwise sent as plain text, any other as JSON). */
+  contentType?: string;
   /** Wait this long before handling. */
   delayMs?: number;
   /** Destroy the connection without a reply. */
@@ -88,6 +90,7 @@ export async function applyFault(
     return true;
   }
   if (fault.status !== undefined) {
+    if (fault.contentType) reply.type(fault.contentType);
     await reply.code(fault.status).send(fault.body ?? { message: `Injected status ${fault.status}` });
     return true;
   }

@@ -80,6 +80,7 @@ const FAULT_CHECKS = {
   path: (value: unknown) => isText(value) && (value as string).length > 0,
   method: oneOf('GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'get', 'post', 'put', 'patch', 'delete'),
   status: isHttpStatus,
+  contentType: (value: unknown) => isText(value) && /^[\w.+-]+\/[\w.+-]+(;.*)?$/.test(value as string),
   delayMs: isMs,
   drop: isFlag,
   stream: oneOf('fail-before-body', 'drop-mid-body', 'stall', 'split-multibyte', 'split-marker'),
