@@ -30,11 +30,7 @@ export const TIMEOUT_MESSAGE = QuorviBackendErrorMessages[0];
 
 // Reply bodies must be JSON: one that does not parse fails like an error status
 // instead of reaching the caller as text. Every request has a time limit.
-const JSON_REPLIES = {
-  responseType: 'json',
-  transitional: { silentJSONParsing: false },
-  timeout: config.requestTimeoutMs,
-} as const;
+const JSON_REPLIES = { responseType: 'json', transitional: { silentJSONParsing: false } } as const;
 
 /**
  * The browser and device adapter (XMLHttpRequest, which axios picks wherever there is one) drops
@@ -72,6 +68,10 @@ export function isWebPage(text: unknown, contentType: unknown): boolean {
 const unreadableMessage = (status: number | undefined) =>
   (status ? QuorviBackendErrorMessages[status] : undefined) ?? UNREADABLE_REPLY_MESSAGE;
 
+/** A body the JSON parser refused (axios keeps the parser's error name). */
+const isUnparsable = (failure: AxiosError) =>
+  failure.cause instanceof SyntaxError || failure.name === 'SyntaxError';
+
 const isTimeout = (failure: AxiosError) =>
   failure.code === AxiosError.ECONNABORTED || failure.code === AxiosError.ETIMEDOUT;
 
@@ -84,7 +84,7 @@ export function explainFailure(failure: unknown): unknown {
   if (!(failure instanceof AxiosError)) return failure;
   if (failure.response === undefined && isTimeout(failure)) {
     failure.message = TIMEOUT_MESSAGE;
-  } else if (failure.code === AxiosError.ERR_BAD_RESPONSE && failure.response) {
+  } else if (isUnparsable(failure) && failure.response) {
     failure.message = unreadableMessage(failure.response.status);
     failure.response.data = undefined;
   } else if (
@@ -100,6 +100,7 @@ export function explainFailure(failure: unknown): unknown {
 for (const client of [PublicApiClient, PrivateApiClient]) {
   client.interceptors.request.use((request) => {
     request.baseURL = config.apiBaseUrl;
+    if (!request.timeout) request.timeout = config.requestTimeoutMs;
     if (request.url !== undefined && TEXT_REPLIES.has(request.url)) request.responseType = 'text';
     return request;
   });
@@ -160,6 +161,7 @@ async function requestRenewal(auth: AuthTokens | null): Promise<RenewalOutcome> 
       {
         headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
         ...JSON_REPLIES,
+        timeout: config.requestTimeoutMs,
       },
     );
     if (reply.status !== 200) return { tokens: null, refused: true };

@@ -127,7 +127,10 @@ for (const device of DEVICES) {
     // Opened again, the app greets; a suggestion opens a conversation whose analysis comes back a page.
     await page.reload();
     await pastSplash(page);
-    await page.getByTestId('greeting.message').getByText(/Hello Alex Morgan!/).waitFor(LONG);
+    await page
+      .getByTestId('greeting.message')
+      .getByText(/Hello Alex Morgan!/)
+      .waitFor(LONG);
     const seeded = new Set(session.server.ctx.data.matchThreads.map((thread) => thread.fixture_name));
     await page.getByTestId('suggestion.0').waitFor(LONG);
     const names = await page.getByTestId(/^suggestion\.\d+$/).allInnerTexts();
@@ -169,7 +172,10 @@ for (const device of DEVICES) {
     // After a reload the next request renews with the kept refresh token.
     await page.reload();
     await pastSplash(page);
-    await page.getByTestId('greeting.message').getByText(/Hello Alex Morgan!/).waitFor(LONG);
+    await page
+      .getByTestId('greeting.message')
+      .getByText(/Hello Alex Morgan!/)
+      .waitFor(LONG);
     assert.deepEqual(await statusesOf('/api/refresh-token'), [500, 200]);
     assert.notEqual((await storedAuth(page))?.refreshToken, before?.refreshToken, 'a new pair is stored');
     assert.equal(await page.getByTestId('alert').count(), 0);
