@@ -29,7 +29,7 @@ export const UNREADABLE_REPLY_MESSAGE = UNEXPECTED_ERROR_MESSAGE;
 export const TIMEOUT_MESSAGE = QuorviBackendErrorMessages[0];
 
 // Reply bodies must be JSON: one that does not parse fails like an error status
-// instead of reaching the caller as text. Every request has a time limit.
+// instead of reaching the caller as text.
 const JSON_REPLIES = { responseType: 'json', transitional: { silentJSONParsing: false } } as const;
 
 /**
@@ -137,8 +137,8 @@ PrivateApiClient.interceptors.request.use(async (request) => {
 
 /**
  * What a renewal request came back with: a new pair; a refusal (`refused`, with the failure worth
- * reporting when the backend answered with one); or a failure that is no refusal (`lost`: an error on
- * the backend's side, a timeout, a lost connection, a reply that cannot be read), which keeps the
+ * reporting when the backend answered with one); or a failure that is no refusal (an error on the
+ * backend's side, a timeout, a lost connection, a reply that cannot be read), which keeps the
  * session for the next request to renew again.
  */
 type RenewalOutcome =
