@@ -1,9 +1,10 @@
 import { Alert } from 'react-native';
 
 import { overrideApiBaseUrl } from '@/app/config';
-import { onLogin, onLogout } from '@/api/accountStatus';
+import { onLogin, onLogout, SIGN_IN_STORAGE_FULL } from '@/api/accountStatus';
 import { collectDeviceDetails } from '@/api/deviceDetails';
 import { LOCAL_STORAGE_KEYS, LocalStorage, NOTIFICATION_FLAG_KEY, readAuth } from '@/api/localStorage';
+import { secureStore } from '@/api/platform/secureStore';
 import type { fakePushPlatform } from '@/screens/auth/fakePushPlatform';
 import { createAppStore } from '@/state/store';
 import { startTestServer, type TestServer } from '@/test/devServer';
@@ -77,6 +78,19 @@ it('onLogin stores the pair, signs in, loads the profile and joins "reminder"', 
   expect(push.subscribeToTopic).toHaveBeenCalledWith('reminder');
   await onLogin(undefined, store);
   expect(push.subscribeToTopic).toHaveBeenCalledTimes(1);
+});
+
+it('onLogin with storage that refuses the pair stays signed out and says the storage is full', async () => {
+  const store = createAppStore();
+  const tokens = await server.control('/session', {});
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(secureStore, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
+  await onLogin(tokens, store);
+  expect(await readAuth()).toBeNull();
+  expect(store.getState().user.isLoggedIn).toBe(false);
+  expect(alert).toHaveBeenCalledWith('Error', SIGN_IN_STORAGE_FULL, [{ text: 'OK' }]);
+  expect(push.subscribeToTopic).not.toHaveBeenCalled();
+  jest.restoreAllMocks();
 });
 
 const both = [{ uniqueId: 'other' }, { uniqueId: 'device-1' }];

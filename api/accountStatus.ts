@@ -10,14 +10,23 @@ import { type AuthTokens, LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localSt
 import { joinPushTopic, leavePushTopic } from '@/app/notifications/notificationService';
 import { resetAction, store as appStore, type AppStore } from '@/state/store';
 import { fetchUserDetails, userLoginAction } from '@/state/userSlice';
+import { showAlert } from '@/ui/alert';
+
+/** Shown when the device refused to store the new session: staying signed in needs it stored. */
+export const SIGN_IN_STORAGE_FULL =
+  "Your device's storage is full, so Quorvi cannot keep you signed in. Free up some space and sign in again.";
 
 type StoreLike = Pick<AppStore, 'dispatch' | 'getState'>;
 
 /** Starts a session from a sign-in's token pair; without one it does nothing. */
 export async function onLogin(tokens?: AuthTokens | null, store: StoreLike = appStore): Promise<void> {
   if (!tokens) return;
-  // Not awaited: storage applies operations in order, so the requests below read the new pair.
-  void LocalStorage.setItem(LOCAL_STORAGE_KEYS.AUTH, tokens);
+  // Every request reads the pair from storage: one that could not be stored would be sent
+  // without it and end in "not authorized", so the session does not start and the user is told why.
+  if (!(await LocalStorage.storeItem(LOCAL_STORAGE_KEYS.AUTH, tokens))) {
+    showAlert('Error', SIGN_IN_STORAGE_FULL, [{ text: 'OK' }]);
+    return;
+  }
   store.dispatch(userLoginAction(true));
   void store.dispatch(fetchUserDetails());
   await joinPushTopic();

@@ -1,8 +1,8 @@
 import { AxiosError } from 'axios';
 
-import { overrideApiBaseUrl } from '@/app/config';
+import { config, overrideApiBaseUrl } from '@/app/config';
 import { ApiRequester } from '@/api/apiRequester';
-import { PrivateApiClient, PublicApiClient, UNREADABLE_REPLY_MESSAGE } from '@/api/clients';
+import { PrivateApiClient, PublicApiClient, TIMEOUT_MESSAGE, UNREADABLE_REPLY_MESSAGE } from '@/api/clients';
 import { EP_NAMES } from '@/api/endpoints';
 import { LOCAL_STORAGE_KEYS, LocalStorage, readAuth } from '@/api/localStorage';
 import { store } from '@/state/store';
@@ -224,5 +224,126 @@ describe('reply bodies', () => {
   it('counts an empty 200 reply as a success', async () => {
     await server.fault({ path: EP_NAMES.LOGIN, status: 200, body: '', times: 1 });
     await expect(ApiRequester(PublicApiClient).post(EP_NAMES.LOGIN, {})).resolves.toBe('');
+  });
+});
+
+const PAGE = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
+
+/** What a call came back with: the reply body, or the failure's status, message and body. */
+const outcomeOf = (call: Promise<unknown>) =>
+  call.then(
+    (reply) => ({ reply }),
+    (failure: AxiosError) => ({
+      status: failure.response?.status,
+      message: failure.message,
+      body: failure.response?.data,
+    }),
+  );
+
+describe("replies that are not the endpoint's", () => {
+  it.each<[string, string, Record<string, unknown>, unknown]>([
+    [
+      'an HTML 502 at sign-in',
+      EP_NAMES.LOGIN,
+      { status: 502, body: PAGE, contentType: 'text/html' },
+      { status: 502, message: 'External service failed. Please try again later.', body: undefined },
+    ],
+    [
+      'an HTML 418 at sign-in',
+      EP_NAMES.LOGIN,
+      { status: 418, body: PAGE, contentType: 'text/html' },
+      { status: 418, message: UNREADABLE_REPLY_MESSAGE, body: undefined },
+    ],
+    [
+      'a JSON 500 keeps its body for the report',
+      EP_NAMES.LOGIN,
+      { status: 500, body: { message: 'Database down' } },
+      { status: 500, message: 'Request failed with status code 500', body: { message: 'Database down' } },
+    ],
+    [
+      'a page with a success status for the greeting',
+      EP_NAMES.DASHBOARD_GREETING,
+      { status: 200, body: PAGE, contentType: 'text/html' },
+      { status: 200, message: UNREADABLE_REPLY_MESSAGE, body: undefined },
+    ],
+    [
+      'markup sent as HTML for the greeting',
+      EP_NAMES.DASHBOARD_GREETING,
+      { status: 200, body: '<p>Service paused</p>', contentType: 'text/html' },
+      { status: 200, message: UNREADABLE_REPLY_MESSAGE, body: undefined },
+    ],
+    [
+      'a page sent with a 500 for the greeting',
+      EP_NAMES.DASHBOARD_GREETING,
+      { status: 500, body: PAGE, contentType: 'text/html' },
+      { status: 500, message: 'Something went wrong on our end. Please try again later.', body: undefined },
+    ],
+    [
+      "the greeting's own text",
+      EP_NAMES.DASHBOARD_GREETING,
+      { status: 200, body: 'data: Hello <b>there</b>' },
+      { reply: 'data: Hello <b>there</b>' },
+    ],
+  ])('%s', async (_case, path, fault, expected) => {
+    await signIn();
+    await server.fault({ path, ...fault, times: 1 });
+    const client = path === EP_NAMES.LOGIN ? PublicApiClient : PrivateApiClient;
+    expect(await outcomeOf(ApiRequester(client).post(path, {}))).toEqual(expected);
+  });
+});
+
+describe('time limits', () => {
+  const limit = config.requestTimeoutMs;
+  afterEach(() => {
+    config.requestTimeoutMs = limit;
+  });
+
+  it('fails a request whose reply does not come in time like a lost connection', async () => {
+    await signIn();
+    config.requestTimeoutMs = 300;
+    await server.fault({ path: EP_NAMES.PROFILE, delayMs: 800, times: 1 });
+    expect(await outcomeOf(ApiRequester().get(EP_NAMES.PROFILE))).toEqual({
+      status: undefined,
+      message: TIMEOUT_MESSAGE,
+      body: undefined,
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['answered 500', { status: 500 }, { status: 500 }],
+    ['answered 503', { status: 503, body: '' }, { status: 503 }],
+    ['cut off', { drop: true }, { status: undefined }],
+    ['answered too late', { delayMs: 800 }, { status: undefined, message: TIMEOUT_MESSAGE }],
+    [
+      'answered with a page',
+      { status: 200, body: PAGE, contentType: 'text/html' },
+      { status: 200, message: UNREADABLE_REPLY_MESSAGE, body: undefined },
+    ],
+  ])('a renewal %s keeps the session, and the next request renews again', async (_case, fault, failure) => {
+    const first = await signIn();
+    await server.control('/expire-tokens');
+    config.requestTimeoutMs = 300;
+    await server.fault({ path: EP_NAMES.REFRESH, ...fault, times: 1 });
+
+    // The caller fails with the renewal's own failure, not the first 401.
+    expect(await outcomeOf(ApiRequester().get(EP_NAMES.PROFILE))).toMatchObject(failure);
+    expect(await readAuth()).toEqual(first);
+    expect(store.getState().user.isLoggedIn).toBe(true);
+
+    config.requestTimeoutMs = limit;
+    const body = await ApiRequester().get(EP_NAMES.PROFILE);
+    expect(body.status).toBe('success');
+    expect(await refreshCalls()).toHaveLength(2);
+    expect((await readAuth())?.refreshToken).not.toBe(first.refreshToken);
+  });
+
+  it.each([400, 401, 403])('a renewal refused with %i signs the user out', async (status) => {
+    await signIn();
+    await server.control('/expire-tokens');
+    await server.fault({ path: EP_NAMES.REFRESH, status, times: 1 });
+
+    expect(await outcomeOf(ApiRequester().get(EP_NAMES.PROFILE))).toMatchObject({ status: 401 });
+    expect(await readAuth()).toBeNull();
+    expect(store.getState().user.isLoggedIn).toBe(false);
   });
 });

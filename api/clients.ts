@@ -8,7 +8,7 @@ import axios, {
 
 import { config } from '@/app/config';
 import { EP_NAMES } from '@/api/endpoints';
-import { handleApiError } from '@/api/handleApiError';
+import { handleApiError, QuorviBackendErrorMessages, UNEXPECTED_ERROR_MESSAGE } from '@/api/handleApiError';
 import { type AuthTokens, LOCAL_STORAGE_KEYS, LocalStorage, readAuth } from '@/api/localStorage';
 import { joinUrl } from '@/api/paths';
 import { renewalLock } from '@/api/platform/renewalLock';
@@ -19,9 +19,14 @@ interface RetriableConfig extends InternalAxiosRequestConfig {
   _retry?: boolean;
 }
 
-/** The alert text for a success status whose body is not JSON (a proxy's page, a truncated reply). */
-export const UNREADABLE_REPLY_MESSAGE =
-  'The server sent a reply the app could not read. Please try again later.';
+/**
+ * The alert text for a reply the app cannot read (a proxy's page, a truncated body) whose status has
+ * no message of its own: a success status, or one outside the message table.
+ */
+export const UNREADABLE_REPLY_MESSAGE = UNEXPECTED_ERROR_MESSAGE;
+
+/** What a request that got no reply in time fails with: the message of a lost connection. */
+export const TIMEOUT_MESSAGE = QuorviBackendErrorMessages[0];
 
 // Reply bodies must be JSON: one that does not parse fails like an error status
 // instead of reaching the caller as text.
@@ -49,19 +54,75 @@ const TEXT_REPLIES = new Set<string>([
   EP_NAMES.PREMIUM_STRATEGY_INITIOL_AI_MESSAGE,
 ]);
 
+/**
+ * Whether a text reply is a web page (a proxy's or a gateway's) rather than the AI text the endpoint
+ * sends: a whole document, or markup under an HTML content type.
+ */
+export function isWebPage(text: unknown, contentType: unknown): boolean {
+  if (typeof text !== 'string') return false;
+  if (/^\s*<(?:!doctype\s+html|html|head|body)[\s>]/i.test(text)) return true;
+  return /html/i.test(String(contentType ?? '')) && /^\s*</.test(text);
+}
+
+/** The message for a reply whose body cannot be read: its status's own, else the generic one. */
+const unreadableMessage = (status: number | undefined) =>
+  (status ? QuorviBackendErrorMessages[status] : undefined) ?? UNREADABLE_REPLY_MESSAGE;
+
+/** A body the JSON parser refused (axios keeps the parser's error name). */
+const isUnparsable = (failure: AxiosError) =>
+  failure.cause instanceof SyntaxError || failure.name === 'SyntaxError';
+
+const isTimeout = (failure: AxiosError) =>
+  failure.code === AxiosError.ECONNABORTED || failure.code === AxiosError.ETIMEDOUT;
+
+/**
+ * A reply that is not what the endpoint sends fails with the message of its status (or the generic
+ * one) and without its body: the parser's complaint and a gateway's page reach neither the store
+ * nor an alert. A request out of time fails like a lost connection.
+ */
+export function explainFailure(failure: unknown): unknown {
+  if (!(failure instanceof AxiosError)) return failure;
+  if (failure.response === undefined && isTimeout(failure)) {
+    failure.message = TIMEOUT_MESSAGE;
+  } else if (isUnparsable(failure) && failure.response) {
+    failure.message = unreadableMessage(failure.response.status);
+    failure.response.data = undefined;
+  } else if (
+    failure.response &&
+    isWebPage(failure.response.data, failure.response.headers?.['content-type'])
+  ) {
+    failure.message = unreadableMessage(failure.response.status);
+    failure.response.data = undefined;
+  }
+  return failure;
+}
+
 for (const client of [PublicApiClient, PrivateApiClient]) {
   client.interceptors.request.use((request) => {
     request.baseURL = config.apiBaseUrl;
+    if (!request.timeout) request.timeout = config.requestTimeoutMs;
     if (request.url !== undefined && TEXT_REPLIES.has(request.url)) request.responseType = 'text';
     return request;
   });
-  client.interceptors.response.use(undefined, (failure: unknown) => {
-    if (failure instanceof AxiosError && failure.code === AxiosError.ERR_BAD_RESPONSE) {
-      const status = failure.response?.status ?? 0;
-      if (status >= 200 && status < 300) failure.message = UNREADABLE_REPLY_MESSAGE;
-    }
-    throw failure;
-  });
+  client.interceptors.response.use(
+    (reply) => {
+      if (reply.config.responseType === 'text' && isWebPage(reply.data, reply.headers?.['content-type'])) {
+        throw explainFailure(
+          new AxiosError(
+            'A web page instead of the reply',
+            AxiosError.ERR_BAD_RESPONSE,
+            reply.config,
+            reply.request,
+            reply,
+          ),
+        );
+      }
+      return reply;
+    },
+    (failure: unknown) => {
+      throw explainFailure(failure);
+    },
+  );
 }
 
 const bearer = (token: string) => `Bearer ${token}`;
@@ -74,23 +135,51 @@ PrivateApiClient.interceptors.request.use(async (request) => {
   return request;
 });
 
-/** What a renewal request came back with: a new pair, a refusal, or a failure worth reporting. */
-type RenewalOutcome = { tokens: AuthTokens } | { tokens: null; failure?: unknown };
+/**
+ * What a renewal request came back with: a new pair; a refusal (`refused`, with the failure worth
+ * reporting when the backend answered with one); or a failure that is no refusal (an error on the
+ * backend's side, a timeout, a lost connection, a reply that cannot be read), which keeps the
+ * session for the next request to renew again.
+ */
+type RenewalOutcome =
+  | { tokens: AuthTokens }
+  | { tokens: null; refused: true; failure?: unknown }
+  | { tokens: null; refused: false; failure: unknown };
+
+/** Only the backend's answer with a client-error status refuses a refresh token. */
+const isRefusal = (failure: unknown) => {
+  const status = failure instanceof AxiosError ? (failure.response?.status ?? 0) : 0;
+  return status >= 400 && status < 500;
+};
 
 async function requestRenewal(auth: AuthTokens | null): Promise<RenewalOutcome> {
-  if (!auth?.refreshToken) return { tokens: null };
+  if (!auth?.refreshToken) return { tokens: null, refused: true };
   try {
     const reply = await axios.post(
       joinUrl(config.apiBaseUrl, EP_NAMES.REFRESH),
       { refreshToken: auth.refreshToken },
-      { headers: { 'Content-Type': 'application/json', Accept: 'application/json' } },
+      {
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        ...JSON_REPLIES,
+        timeout: config.requestTimeoutMs,
+      },
     );
-    if (reply.status !== 200) return { tokens: null };
+    if (reply.status !== 200) return { tokens: null, refused: true };
     const data = reply.data?.data;
-    if (!data?.accessToken) return { tokens: null };
+    if (!data?.accessToken) return { tokens: null, refused: true };
     return { tokens: { accessToken: data.accessToken, refreshToken: data.refreshToken } };
   } catch (failure) {
-    return { tokens: null, failure };
+    const explained = explainFailure(failure);
+    return isRefusal(explained)
+      ? { tokens: null, refused: true, failure: explained }
+      : { tokens: null, refused: false, failure: explained };
+  }
+}
+
+/** A renewal that failed without being refused: the session stands, the caller's request fails with this. */
+export class RenewalFailed extends Error {
+  constructor(readonly failure: unknown) {
+    super('The token renewal got no usable answer');
   }
 }
 
@@ -105,7 +194,7 @@ function replacement(stored: AuthTokens | null, token: string | undefined): Auth
  * one would be refused and sign out a session that is perfectly valid. Whoever gets the lock after
  * another holder finds the pair it stored and uses that.
  */
-function renewExclusively(refusedToken: string | undefined): Promise<AuthTokens | null> {
+function renewExclusively(refusedToken: string | undefined): Promise<AuthTokens | RenewalFailed | null> {
   return renewalLock.exclusive(async () => {
     const stored = await readAuth();
     const renewedMeanwhile = replacement(stored, refusedToken);
@@ -122,6 +211,8 @@ function renewExclusively(refusedToken: string | undefined): Promise<AuthTokens 
     // first: its pair is as good as one of our own.
     const spentElsewhere = replacement(now, stored?.accessToken);
     if (spentElsewhere) return spentElsewhere;
+    // Handed to the caller, whose own error handling shows its one alert.
+    if (!outcome.refused) return new RenewalFailed(outcome.failure);
     if (outcome.failure !== undefined && storeRef().getState().user.userDetails?._id) {
       handleApiError(outcome.failure);
     }
@@ -130,12 +221,13 @@ function renewExclusively(refusedToken: string | undefined): Promise<AuthTokens 
 }
 
 // 401s that arrive together in this instance share one renewal, and one turn of the lock.
-let renewalInFlight: Promise<AuthTokens | null> | null = null;
+let renewalInFlight: Promise<AuthTokens | RenewalFailed | null> | null = null;
 
 /**
  * The pair to resend with after the backend refused `refusedToken`: the stored one when a renewal
  * (here or in another tab) has already replaced it, otherwise a new one, stored before it is handed
- * out. Null when the session cannot be renewed.
+ * out. Null when the backend refused the renewal and the session is over. Fails with the renewal's own
+ * failure (`RenewalFailed`) when the renewal got no answer it could act on: the stored pair stays.
  */
 export async function tokensAfterRefusal(refusedToken: string | undefined): Promise<AuthTokens | null> {
   const renewed = replacement(await readAuth(), refusedToken);
@@ -145,7 +237,9 @@ export async function tokensAfterRefusal(refusedToken: string | undefined): Prom
       renewalInFlight = null;
     });
   }
-  return renewalInFlight;
+  const outcome = await renewalInFlight;
+  if (outcome instanceof RenewalFailed) throw outcome;
+  return outcome;
 }
 
 function sentToken(request: InternalAxiosRequestConfig): string | undefined {
@@ -161,7 +255,13 @@ PrivateApiClient.interceptors.response.use(undefined, async (failure: unknown) =
   if (request._retry) throw failure;
   request._retry = true;
 
-  const tokens = await tokensAfterRefusal(sentToken(request));
+  let tokens: AuthTokens | null;
+  try {
+    tokens = await tokensAfterRefusal(sentToken(request));
+  } catch (failed) {
+    // The session stands; the caller learns why its request did not go through.
+    throw failed instanceof RenewalFailed ? failed.failure : failed;
+  }
 
   if (tokens) {
     request.headers.set('Authorization', bearer(tokens.accessToken));

@@ -74,4 +74,18 @@ describe('LocalStorage', () => {
     await expect(LocalStorage.setItem(LOCAL_STORAGE_KEYS.THEME, 'dark')).resolves.toBeUndefined();
     await expect(LocalStorage.setItem(LOCAL_STORAGE_KEYS.THEME, BigInt(1))).resolves.toBeUndefined();
   });
+
+  it.each<[string, string, () => jest.SpyInstance]>([
+    ['the secure store', LOCAL_STORAGE_KEYS.AUTH, () => jest.spyOn(SecureStore, 'setItemAsync')],
+    ['plain storage', LOCAL_STORAGE_KEYS.FAVOURITE_LEAGUES, () => jest.spyOn(AsyncStorage, 'setItem')],
+  ])('tells the callers that ask whether a write to %s landed', async (_store, key, platformWrite) => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(LocalStorage.storeItem(key, { a: 1 })).resolves.toBe(true);
+    platformWrite().mockRejectedValue(new Error('QuotaExceededError'));
+    await expect(LocalStorage.storeItem(key, { a: 2 })).resolves.toBe(false);
+    // What was stored before is still there, and the failure is logged.
+    expect(await LocalStorage.getItem(key)).toEqual({ a: 1 });
+    expect(logged).toHaveBeenCalled();
+    jest.restoreAllMocks();
+  });
 });

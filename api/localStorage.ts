@@ -52,13 +52,24 @@ function logFailure(operation: string, key: string, error: unknown): void {
 
 export const LocalStorage = {
   setItem(key: string, value: unknown): Promise<void> {
+    return LocalStorage.storeItem(key, value).then(() => undefined);
+  },
+
+  /**
+   * `setItem` for the callers that must not lose a value without a word (the session, starred
+   * leagues): the same write, in the same queue, that never fails either, but tells whether the
+   * value was stored (false when the platform store refused it, for example when it is full).
+   */
+  storeItem(key: string, value: unknown): Promise<boolean> {
     return enqueue(async () => {
       try {
         const text = JSON.stringify(value);
         if (text === undefined) throw new TypeError('value cannot be encoded as JSON');
         await rawSet(key, text);
+        return true;
       } catch (error) {
         logFailure('setItem', key, error);
+        return false;
       }
     });
   },
@@ -121,6 +132,10 @@ export const LocalStorage = {
     });
   },
 };
+
+/** What the user is told when the device's storage refused a value the app must keep. */
+export const STORAGE_FULL_MESSAGE =
+  "Your device's storage is full, so Quorvi could not save this. Free up some space and try again.";
 
 export function readAuth(): Promise<AuthTokens | null> {
   return LocalStorage.getItem<AuthTokens>(LOCAL_STORAGE_KEYS.AUTH);

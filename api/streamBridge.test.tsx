@@ -8,6 +8,7 @@ import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { lookupNativeModule, STREAM_EVENT_NAMES } from '@/api/nativeStream';
 import type { CompletedStream } from '@/server/context';
 import { FIRST_FIXTURE_ID } from '@/server/data/fixtures';
+import { createAppStore } from '@/state/store';
 import { startTestServer, type TestServer } from '@/test/devServer';
 import { anotherTabRenewsFirst, type sharedLock } from '@/test/otherTab';
 import { showAlert } from '@/ui/alert';
@@ -164,6 +165,45 @@ describe('a stream through the bridge', () => {
       EP_NAMES.ANALYZE_MATCH,
     ]);
   });
+
+  // The alert is the renewal's own: its status's message, or the lost connection's (one that closes
+  // when the connection comes back), not the generic text for a refused stream.
+  it.each<[string, Record<string, unknown>, unknown[]]>([
+    [
+      'answered 500',
+      { status: 500 },
+      ['Something went wrong on our end. Please try again later.', [{ text: 'OK' }]],
+    ],
+    ['cut off', { drop: true }, [expect.any(String), [{ text: 'OK' }], { aboutConnection: true }]],
+  ])(
+    'keeps the tokens when the renewal before the first byte is %s, and the next stream renews again',
+    async (_case, failure, alerted) => {
+      // The renewal's failure is reported like any HTTP failure, which reads the signed-in user.
+      createAppStore();
+      await signIn();
+      await server.control('/expire-tokens');
+      const before = await LocalStorage.getItem(LOCAL_STORAGE_KEYS.AUTH);
+      await server.fault({ path: EP_NAMES.REFRESH, ...failure, times: 1 });
+      const { ops, order } = operations();
+      renderHook(() => useStream(ops));
+
+      await act(() => nativeApi(EP_NAMES.ANALYZE_MATCH, question));
+      await waitFor(() => expect(ops.onStreamError).toHaveBeenCalledTimes(1));
+      expect(order).toHaveLength(2);
+      expect(showAlert).toHaveBeenCalledWith('Error', ...alerted);
+      expect(await LocalStorage.getItem(LOCAL_STORAGE_KEYS.AUTH)).toEqual(before);
+
+      await act(() => nativeApi(EP_NAMES.ANALYZE_MATCH, question));
+      await waitFor(() => expect(ops.onStreamComplete).toHaveBeenCalledTimes(1));
+      expect((await requests()).map((entry) => entry.path)).toEqual([
+        EP_NAMES.ANALYZE_MATCH,
+        EP_NAMES.REFRESH,
+        EP_NAMES.ANALYZE_MATCH,
+        EP_NAMES.REFRESH,
+        EP_NAMES.ANALYZE_MATCH,
+      ]);
+    },
+  );
 
   it('reports a stream that cannot be started; no event follows', async () => {
     await signIn();

@@ -7,7 +7,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 
 import { config } from '@/app/config';
-import { tokensAfterRefusal } from '@/api/clients';
+import { RenewalFailed, tokensAfterRefusal } from '@/api/clients';
 import { handleApiError } from '@/api/handleApiError';
 import { readAuth } from '@/api/localStorage';
 import {
@@ -115,9 +115,17 @@ function endStream(event: unknown): void {
 async function renewAndResend(request: RunningRequest, refusal: unknown): Promise<void> {
   request.renewing = true;
   const sent = request.headers.Authorization.replace(/^Bearer /, '');
-  const tokens = await tokensAfterRefusal(sent).catch(() => null);
+  // A renewal without a usable answer keeps the session: the stream ends with the renewal's own
+  // failure (its status's message, or the lost connection's), and the next request renews again.
+  const tokens = await tokensAfterRefusal(sent).catch((failure: unknown) =>
+    failure instanceof RenewalFailed ? failure : null,
+  );
   request.renewing = false;
   if (request.cancelled || running !== request) return;
+  if (tokens instanceof RenewalFailed) {
+    endStream(tokens.failure);
+    return;
+  }
   if (!tokens) {
     endStream(refusal);
     return;

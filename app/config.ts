@@ -39,6 +39,17 @@ export function readDevBackendSetting(value: string | undefined, baseUrl: string
   );
 }
 
+/** A whole number of milliseconds above zero, else the fallback. */
+function milliseconds(value: string | undefined, fallback: number): number {
+  const parsed = Number(setting(value, ''));
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
+/** How long an HTTP request may wait for its reply. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+/** How long a streamed answer may go without a piece, its first included. */
+export const DEFAULT_STREAM_IDLE_TIMEOUT_MS = 60_000;
+
 export const config = {
   /** Backend base URL, without a trailing slash. Read at call time (tests point it elsewhere). */
   apiBaseUrl,
@@ -55,6 +66,13 @@ export const config = {
     help: setting(process.env.EXPO_PUBLIC_HELP_URL, `${apiBaseUrl}/help/`),
     privacy: setting(process.env.EXPO_PUBLIC_PRIVACY_URL, `${apiBaseUrl}/privacy`),
   },
+  /** Time limit of every HTTP request: past it the request fails like a lost connection. */
+  requestTimeoutMs: milliseconds(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS),
+  /** A streamed answer that sends nothing for this long ends as a lost connection. */
+  streamIdleTimeoutMs: milliseconds(
+    process.env.EXPO_PUBLIC_STREAM_IDLE_TIMEOUT_MS,
+    DEFAULT_STREAM_IDLE_TIMEOUT_MS,
+  ),
   /** Crash-report DSN; crash reporting stays off when empty. */
   sentryDsn: setting(process.env.EXPO_PUBLIC_SENTRY_DSN, ''),
 };

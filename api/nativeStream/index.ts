@@ -1,10 +1,14 @@
+import { config } from '@/app/config';
+
 import type { NativeApiMethodModule, StreamEventSource } from './nativeStream.types';
 import { createStreamModule } from './streamModule';
 import { streamingFetch } from './streamingFetch';
 
 export * from './nativeStream.types';
 
-const { module, events } = createStreamModule(streamingFetch);
+const { module, events } = createStreamModule(streamingFetch, {
+  idleTimeoutMs: config.streamIdleTimeoutMs,
+});
 
 /** The app's native modules of its own, by registration name. */
 const registry: { NativeApiMethod: NativeApiMethodModule; NativeApiEventEmitter: StreamEventSource } = {

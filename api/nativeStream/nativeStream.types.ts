@@ -48,6 +48,8 @@ export interface StreamEventSource {
 /** The subset of a fetch response the module reads. */
 export interface StreamingResponse {
   status: number;
+  /** Read for the content type only. */
+  headers?: { get(name: string): string | null };
   body: ReadableStream<Uint8Array> | null;
   text(): Promise<string>;
 }

@@ -6,7 +6,7 @@ import type { Fault } from '@/server/faults';
 import { startTestServer, type TestServer } from '@/test/devServer';
 
 import { STREAM_EVENT_NAMES, type StreamEventName } from './nativeStream.types';
-import { createStreamModule, PieceCutter } from './streamModule';
+import { createStreamModule, PAGE_INSTEAD_OF_ANSWER, PieceCutter } from './streamModule';
 import { streamingFetch } from './streamingFetch';
 
 let server: TestServer;
@@ -36,8 +36,8 @@ const question = {
 type Logged = [StreamEventName, any];
 
 /** A fresh module with every event recorded; `ended` settles on the first closing event. */
-function recordedModule() {
-  const { module, events } = createStreamModule(streamingFetch);
+function recordedModule(idleTimeoutMs?: number) {
+  const { module, events } = createStreamModule(streamingFetch, { idleTimeoutMs });
   const log: Logged[] = [];
   let settle: () => void = () => undefined;
   const ended = new Promise<void>((resolve) => {
@@ -151,6 +151,56 @@ describe('a stream that fails', () => {
     expect(closings(log)).toHaveLength(1);
     expect(log[log.length - 1][0]).toBe('onStreamError');
     expect(completed).toHaveLength(0);
+  });
+});
+
+describe('a stream that goes quiet', () => {
+  it.each<[string, Partial<Fault>]>([
+    ['before its first piece', { stream: 'stall' }],
+    ['after some pieces', { stream: 'stall', afterPieces: 3 }],
+    ['before its reply', { delayMs: 2000 }],
+  ])('ends as a lost connection once nothing has come for the limit: %s', async (_label, fault) => {
+    await server.fault({ path: EP_NAMES.ANALYZE_MATCH, ...fault, times: 1 });
+    const { log, ended, start } = recordedModule(400);
+
+    start();
+    await ended;
+    await pause(50);
+
+    expect(closings(log)).toEqual([
+      ['onStreamError', { error: expect.stringMatching(/^Connection failed/) }],
+    ]);
+    expect(chunks(log).length > 0).toBe(fault.afterPieces !== undefined);
+  });
+
+  it('lets an answer that keeps coming run past the limit', async () => {
+    const pace = server.ctx.settings.streamDelayMs;
+    await server.control('/settings', { streamDelayMs: 30 });
+    try {
+      const { log, ended, start } = recordedModule(400);
+      // Pieces 30 ms apart: longer in all than the limit, never quiet for as long.
+      start();
+      await ended;
+      expect(closings(log)).toEqual([['onStreamComplete', {}]]);
+    } finally {
+      await server.control('/settings', { streamDelayMs: pace });
+    }
+  });
+});
+
+describe('a reply that is a web page', () => {
+  it.each([
+    ['sent as HTML', '<h1>Service paused</h1>', 'text/html'],
+    ['a whole document', '<!DOCTYPE html><html><body>Bad Gateway</body></html>', 'text/plain'],
+  ])('ends in "onStreamError" without a piece of it: %s', async (_label, body, contentType) => {
+    await server.fault({ path: EP_NAMES.ANALYZE_MATCH, status: 200, body, contentType, times: 1 });
+    const { log, ended, start } = recordedModule();
+
+    start();
+    await ended;
+    await pause(50);
+
+    expect(log).toEqual([['onStreamError', { error: PAGE_INSTEAD_OF_ANSWER }]]);
   });
 });
 

@@ -76,6 +76,8 @@ class StreamEmitter implements StreamEventSource {
 interface RunningStream {
   controller: AbortController;
   ended: boolean;
+  /** The wait for the next sign of life. */
+  idle?: ReturnType<typeof setTimeout>;
 }
 
 function backendMessage(text: string): string | undefined {
@@ -101,6 +103,23 @@ function networkFailure(error: unknown): string {
   return `Connection failed: ${reason}`;
 }
 
+/** The failure of a stream that sent nothing for `ms`: it counts as a lost connection. */
+export function idleFailure(ms: number): string {
+  return `Connection failed: nothing arrived for ${Math.round(ms / 1000)} s`;
+}
+
+/** The failure of a stream answered with a web page (a proxy's or a gateway's) instead of the answer. */
+export const PAGE_INSTEAD_OF_ANSWER = 'The reply was a web page, not an answer';
+
+const isPage = (text: string, contentType: string | null) =>
+  /^\s*<(?:!doctype\s+html|html|head|body)[\s>]/i.test(text) ||
+  (/html/i.test(contentType ?? '') && /^\s*</.test(text));
+
+export interface StreamModuleOptions {
+  /** How long a stream may go without a piece (its first included) before it ends as lost. */
+  idleTimeoutMs?: number;
+}
+
 async function readLimited(body: ReadableStream<Uint8Array> | null, fallback: () => Promise<string>) {
   if (!body) return fallback();
   const reader = body.getReader();
@@ -121,10 +140,14 @@ async function readLimited(body: ReadableStream<Uint8Array> | null, fallback: ()
  * body order, and every stream ends with exactly one "onStreamComplete" or
  * "onStreamError", after which nothing more is emitted for it.
  */
-export function createStreamModule(fetchBody: StreamingFetch): {
+export function createStreamModule(
+  fetchBody: StreamingFetch,
+  options: StreamModuleOptions = {},
+): {
   module: NativeApiMethodModule;
   events: StreamEventSource;
 } {
+  const { idleTimeoutMs = 0 } = options;
   const events = new StreamEmitter();
   let current: RunningStream | null = null;
 
@@ -135,8 +158,19 @@ export function createStreamModule(fetchBody: StreamingFetch): {
   ) => {
     if (stream.ended) return;
     stream.ended = true;
+    if (stream.idle) clearTimeout(stream.idle);
     if (current === stream) current = null;
     events.emit(name, event);
+  };
+
+  // Every sign of life (the reply's head, each read) starts the wait for the next afresh.
+  const alive = (stream: RunningStream) => {
+    if (idleTimeoutMs <= 0 || stream.ended) return;
+    if (stream.idle) clearTimeout(stream.idle);
+    stream.idle = setTimeout(() => {
+      finish(stream, 'onStreamError', { error: idleFailure(idleTimeoutMs) });
+      stream.controller.abort();
+    }, idleTimeoutMs);
   };
 
   const run = async (
@@ -146,17 +180,31 @@ export function createStreamModule(fetchBody: StreamingFetch): {
     headers: StreamHeaders,
     body: string,
   ) => {
+    alive(stream);
     try {
       const response = await fetchBody(url, { method, headers, body, signal: stream.controller.signal });
       if (stream.ended) return;
+      alive(stream);
       if (response.status < 200 || response.status > 299) {
         const text = await readLimited(response.body, () => response.text());
         finish(stream, 'onStreamError', { error: statusFailure(response.status, text) });
         return;
       }
       const cutter = new PieceCutter();
+      const contentType = response.headers?.get?.('content-type') ?? null;
+      // The first text decides whether this is an answer at all; only then does any of it go out.
+      let checked = false;
       const emitPiece = (piece: string) => {
-        if (piece !== '' && !stream.ended) events.emit('onStreamData', { chunk: piece });
+        if (piece === '' || stream.ended) return;
+        if (!checked) {
+          checked = true;
+          if (isPage(piece, contentType)) {
+            finish(stream, 'onStreamError', { error: PAGE_INSTEAD_OF_ANSWER });
+            stream.controller.abort();
+            return;
+          }
+        }
+        events.emit('onStreamData', { chunk: piece });
       };
       if (!response.body) {
         emitPiece(await response.text());
@@ -169,6 +217,7 @@ export function createStreamModule(fetchBody: StreamingFetch): {
             void reader.cancel().catch(() => undefined);
             return;
           }
+          alive(stream);
           if (done) break;
           emitPiece(cutter.push(decoder.decode(value, { stream: true })));
         }

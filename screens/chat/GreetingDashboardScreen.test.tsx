@@ -200,3 +200,18 @@ it('greets the user by name when its effects are cleaned up and run again on the
   const registrations = server.ctx.requestLog.filter((entry) => entry.method === 'PUT');
   expect(registrations).toHaveLength(1);
 });
+
+it.each([
+  ['fails at every load', { path: '/api/profile', status: 500 }],
+  ['loses the connection of the device registration', { path: '/api/update/profile', drop: true }],
+])('greets nobody in particular, and stops its loader, when the profile %s', async (_case, fault) => {
+  await server.fault({ path: '/api/profile', status: 500 });
+  if (fault.path !== '/api/profile') await server.fault(fault);
+  store = createAppStore();
+  store.dispatch(userLoginAction(true));
+  store.dispatch(fetchUserDetails.pending('first', undefined));
+  store.dispatch(fetchUserDetails.rejected(null, 'first', undefined, 'Request failed with status code 500'));
+  renderDashboard();
+  await waitFor(() => expect(screen.getByText(/Hello there!/)).toBeTruthy());
+  expect(screen.queryByTestId('typingLoader')).toBeNull();
+});

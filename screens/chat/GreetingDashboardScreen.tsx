@@ -63,6 +63,10 @@ export function GreetingDashboardScreen() {
     } catch (error) {
       console.warn('[greeting] device registration failed', error);
       handleApiError(error);
+    } finally {
+      // The registration's profile load was the last one this screen waits for.
+      registered.current = true;
+      recheckName.current?.();
     }
   };
 
@@ -110,26 +114,35 @@ export function GreetingDashboardScreen() {
 
   // Right after a sign-in the profile is still on its way: the greeting waits
   // for the user's name rather than greeting nobody. Null: the screen closed first.
+  // The wait ends too once no load is left to bring it: the registration's own has ended and none
+  // runs, so a profile that never loads still gets a greeting (one for nobody in particular).
   const closed = useRef<(() => void) | null>(null);
+  const registered = useRef(false);
+  const recheckName = useRef<(() => void) | null>(null);
   const signedInUserName = () =>
     new Promise<string | undefined | null>((resolve) => {
       const read = () => {
-        const { isLoggedIn, userDetails } = store.getState().user;
+        const { isLoggedIn, userDetails, loading } = store.getState().user;
         // A loaded profile without a name greets nobody in particular rather than waiting forever.
-        if (isLoggedIn && !userDetails) return undefined;
-        return userDetails?.fullName ?? '';
+        if (isLoggedIn && !userDetails) return registered.current && !loading ? '' : undefined;
+        const fullName = userDetails?.fullName;
+        return typeof fullName === 'string' ? fullName : '';
       };
       const known = read();
       if (known !== undefined) return resolve(known || undefined);
-      const unsubscribe = store.subscribe(() => {
+      const check = () => {
         const name = read();
         if (name === undefined) return;
         unsubscribe();
         closed.current = null;
+        recheckName.current = null;
         resolve(name || undefined);
-      });
+      };
+      const unsubscribe = store.subscribe(check);
+      recheckName.current = check;
       closed.current = () => {
         unsubscribe();
+        recheckName.current = null;
         resolve(null);
       };
     });

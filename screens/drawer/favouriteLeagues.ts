@@ -2,6 +2,11 @@ import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { useAppSelector } from '@/state/hooks';
+import { showAlert } from '@/ui/alert';
+
+/** Shown when a star (or its removal) could not be stored: the star goes back to what is stored. */
+export const FAVOURITE_STORAGE_FULL =
+  "Your device's storage is full, so your favourite leagues could not be saved. Free up some space and try again.";
 
 export interface FavouriteLeague {
   id: number | string;
@@ -31,9 +36,10 @@ async function load(userId: string): Promise<void> {
   notify();
 }
 
-async function save(userId: string, list: FavouriteLeague[]): Promise<void> {
+/** Stores the user's list; true when it was stored. */
+async function save(userId: string, list: FavouriteLeague[]): Promise<boolean> {
   const stored = (await LocalStorage.getItem<Stored>(LOCAL_STORAGE_KEYS.FAVOURITE_LEAGUES)) ?? {};
-  await LocalStorage.setItem(LOCAL_STORAGE_KEYS.FAVOURITE_LEAGUES, { ...stored, [userId]: list });
+  return LocalStorage.storeItem(LOCAL_STORAGE_KEYS.FAVOURITE_LEAGUES, { ...stored, [userId]: list });
 }
 
 const sameLeague = (a: { id: unknown }, b: { id: unknown }) => String(a.id) === String(b.id);
@@ -65,7 +71,12 @@ export function useFavouriteLeagues(options: { loadOnMount?: boolean } = {}) {
       owner = userId;
       leagues = next;
       notify();
-      void save(userId, next);
+      void save(userId, next).then((saved) => {
+        if (saved) return;
+        // What storage still holds is what the next start will show: the stars show it now.
+        showAlert('Error', FAVOURITE_STORAGE_FULL, [{ text: 'OK' }]);
+        void load(userId);
+      });
     },
     [list, userId],
   );

@@ -183,6 +183,7 @@ describe('control bodies', () => {
     ],
     ['a reply with a member of faults', '/replies', { path: '/api/profile', status: 200, delayMs: 5 }],
     ['a reply used zero times', '/replies', { path: '/api/profile', status: 200, times: 0 }],
+    ['a fault content type that is no media type', '/faults', { path: '/api/profile', contentType: 'html' }],
     ['a session e-mail that is not a text', '/session', { email: 42 }],
     ['a session e-mail that is a list', '/session', { email: ['demo@quorvi.app'] }],
     ['a token lifetime that is a text', '/settings', { accessTokenTtlMs: '1000' }],
@@ -212,6 +213,16 @@ describe('control bodies', () => {
     expect(await server.control('/session', { email: 'nobody@quorvi.app' })).toEqual({
       message: 'No such user',
     });
+  });
+
+  it.each([
+    ['a page', 'text/html; charset=utf-8', '<html><body>Bad Gateway</body></html>'],
+    ['no content type of its own', undefined, 'Bad Gateway'],
+  ])('answers a fault body as it is given, with %s', async (_case, contentType, body) => {
+    await server.fault({ path: '/api/app/config', status: 502, body, contentType, times: 1 });
+    const reply = await call('GET', '/api/app/config', {});
+    expect([reply.status, reply.text]).toEqual([502, body]);
+    expect(reply.headers['content-type']).toBe(contentType ?? 'text/plain; charset=utf-8');
   });
 
   it.each([418, 599])('takes a fault status of %i and answers with it', async (status) => {
