@@ -1,7 +1,8 @@
 /**
  * How long reading an answer's markup takes as it grows to a megabyte, for the inputs that
  * unbalanced markers make hardest: an unclosed "<b>", an unpaired "**", pairs that cannot close,
- * and a long well-formed answer. Prints the bold rules alone and the whole reading into blocks.
+ * a long well-formed answer, and quotes and lists nested as deep as the text allows. Prints the
+ * bold rules alone and the whole reading into blocks.
  *
  *   npx tsx bench/markup.ts
  */
@@ -13,6 +14,18 @@ import { printSummary } from './summary';
 const SIZES = [64 * 1024, 256 * 1024, 1024 * 1024];
 
 const fill = (unit: string, bytes: number) => unit.repeat(Math.ceil(bytes / unit.length)).slice(0, bytes);
+
+/** Lines nested one level deeper each, as many as fill `bytes`. */
+function deeper(bytes: number, line: (level: number) => string): string {
+  const lines: string[] = [];
+  let length = 0;
+  for (let level = 1; length < bytes; level += 1) {
+    const next = line(level);
+    lines.push(next);
+    length += next.length + 1;
+  }
+  return lines.join('\n').slice(0, bytes);
+}
 
 const answer = lengthened(
   matchAnalysis({
@@ -32,6 +45,11 @@ const inputs: [string, (bytes: number) => string][] = [
   ['unpaired **', (bytes) => `**${fill('word ', bytes - 2)}`],
   ['pairs that cannot close', (bytes) => fill('**a*b\n', bytes)],
   ['a long answer', (bytes) => answer.slice(0, bytes)],
+  ['nested quote markers', (bytes) => `${fill('>', bytes - 5)} deep`],
+  ['nested list markers', (bytes) => `${fill('- ', bytes - 4)}deep`],
+  ['a quote deeper each line', (bytes) => deeper(bytes, (level) => `${'>'.repeat(level)} q`)],
+  ['a list indented each line', (bytes) => deeper(bytes, (level) => `${'  '.repeat(level)}- item`)],
+  ['quotes and lists mixed', (bytes) => deeper(bytes, (level) => `${'> - 1. '.repeat(level % 400)}x`)],
 ];
 
 function timed(read: () => unknown): number {
@@ -44,7 +62,7 @@ function timed(read: () => unknown): number {
 const best = (read: () => unknown) => Math.min(timed(read), timed(read), timed(read));
 
 let slowest = { ms: 0, at: '' };
-console.log(`${'input'.padEnd(26)}${'size'.padStart(8)}${'bold rules'.padStart(14)}${'blocks'.padStart(12)}`);
+console.log(`${'input'.padEnd(28)}${'size'.padStart(8)}${'bold rules'.padStart(14)}${'blocks'.padStart(12)}`);
 for (const [name, make] of inputs) {
   for (const bytes of SIZES) {
     const text = make(bytes);
@@ -52,7 +70,7 @@ for (const [name, make] of inputs) {
     const blocks = best(() => readAnswer(text));
     if (blocks > slowest.ms) slowest = { ms: blocks, at: `${name}, ${bytes / 1024} KB` };
     console.log(
-      `${name.padEnd(26)}${`${bytes / 1024} KB`.padStart(8)}${`${bold.toFixed(1)} ms`.padStart(14)}${`${blocks.toFixed(1)} ms`.padStart(12)}`,
+      `${name.padEnd(28)}${`${bytes / 1024} KB`.padStart(8)}${`${bold.toFixed(1)} ms`.padStart(14)}${`${blocks.toFixed(1)} ms`.padStart(12)}`,
     );
   }
 }

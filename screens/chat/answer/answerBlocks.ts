@@ -62,6 +62,58 @@ function toMarkdown(pieces: MarkupPiece[]): string {
   return out.join('');
 }
 
+// Markdown's containers nest by the markers and the indentation that open a line, and reading them
+// costs more with every level (a stack frame each, and lists read their items again at each level).
+// Past these limits a line's further markers and indentation are read as the line's own text.
+const MAX_NESTING = 8;
+const MAX_INDENT = 4 * MAX_NESTING;
+const TOP_FENCE = /^ {0,3}(?:```|~~~)/;
+const LIST_MARKER = /^(?:[-*+]|\d{1,9}[.)])(?=[ \t]|$)/;
+
+/** `line` with at most MAX_NESTING container markers and MAX_INDENT columns of indentation before its text. */
+function shallowLine(line: string): string {
+  let at = 0;
+  let markers = 0;
+  let indent = 0;
+  let prefix = '';
+  let capped = false;
+  while (at < line.length) {
+    let space = '';
+    while (at < line.length && (line[at] === ' ' || line[at] === '\t')) {
+      const width = line[at] === '\t' ? 4 : 1;
+      if (indent + width <= MAX_INDENT) {
+        space += line[at];
+        indent += width;
+      } else capped = true;
+      at += 1;
+    }
+    prefix += space;
+    const marker = line[at] === '>' ? '>' : LIST_MARKER.exec(line.slice(at, at + 11))?.[0];
+    if (marker === undefined) break;
+    if (markers === MAX_NESTING) {
+      // The marker opens the line's text: escaped, it and all after it are read as written.
+      const escaped = marker.length === 1 ? `\\${marker}` : `${marker.slice(0, -1)}\\${marker.slice(-1)}`;
+      return `${prefix}${escaped}${line.slice(at + marker.length)}`;
+    }
+    prefix += marker;
+    markers += 1;
+    at += marker.length;
+  }
+  return capped ? prefix + line.slice(at) : line;
+}
+
+/** The markdown with every line's nesting held within the limits; code in top-level fences stays as it is. */
+function withinNesting(markdown: string): string {
+  const lines = markdown.split('\n');
+  let inFence = false;
+  for (let index = 0; index < lines.length; index += 1) {
+    const line = lines[index];
+    if (TOP_FENCE.test(line)) inFence = !inFence;
+    else if (!inFence) lines[index] = shallowLine(line);
+  }
+  return lines.join('\n');
+}
+
 /** What a text still being received may end in: the start of a tag, an open code span or link. */
 function withoutOpenEnd(markdown: string): string {
   let text = markdown.replace(/<\/?b?$/, '');
@@ -229,7 +281,7 @@ const lexer = () => new Lexer({ gfm: true });
 
 /** The blocks of an answer; `partial` while more of it is still to come. */
 export function readAnswer(text: string, partial = false): AnswerBlock[] {
-  let markdown = toMarkdown(readPieces(text));
+  let markdown = withinNesting(toMarkdown(readPieces(text)));
   if (partial) markdown = withoutOpenEnd(markdown);
   const tokens = lexer().lex(markdown);
   if (partial) {
