@@ -6,6 +6,7 @@ import { observeContentHeight } from '@/screens/chat/contentHeight';
 import type { FeedbackValue } from '@/screens/chat/feedbackMessages';
 import type { LiveText } from '@/screens/chat/liveText';
 import { MessageRow } from '@/screens/chat/MessageRow';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { sharedAnswerText } from '@/screens/chat/sharedAnswer';
 import { shareText } from '@/screens/chat/shareText';
 import { SuggestionBubble } from '@/screens/chat/SuggestionBubble';
@@ -93,26 +94,28 @@ export function ThreadMessageList(props: ThreadMessageListProps) {
     // loading row or the rating row (the last quick link asked, a regeneration offered) leaves the
     // earlier rows alone.
     return (
-      <MessageRow
-        item={item}
-        liveText={item.id === ROW_IDS.STREAM ? props.liveText : undefined}
-        newest={newest}
-        typingMark={locked && newest}
-        animate={item.animation === true || rowCount === 1}
-        waitingText={newest && loading ? props.waitingText : undefined}
-        loaderKind={
-          loading ? (rowCount > 1 ? LOADING_TYPES.REPLY_MESSAGE : LOADING_TYPES.NEW_MATCH) : undefined
-        }
-        loaderMarginless={loading && props.historyReady && props.allQuickLinksUsed}
-        showFeedback={showFeedback}
-        isRegenerate={showFeedback && props.regenerateOffered}
-        onTyped={props.onTyped}
-        onFeedback={props.onFeedbackPress}
-        onRegenerate={props.handleRegenerateMessage}
-        onCopy={onCopy}
-        showActions={item.role !== 'user' && !UNSHARED.includes(item.id) && !(locked && newest)}
-        onShare={onShare}
-      />
+      <ErrorBoundary place="row" name="match message">
+        <MessageRow
+          item={item}
+          liveText={item.id === ROW_IDS.STREAM ? props.liveText : undefined}
+          newest={newest}
+          typingMark={locked && newest}
+          animate={item.animation === true || rowCount === 1}
+          waitingText={newest && loading ? props.waitingText : undefined}
+          loaderKind={
+            loading ? (rowCount > 1 ? LOADING_TYPES.REPLY_MESSAGE : LOADING_TYPES.NEW_MATCH) : undefined
+          }
+          loaderMarginless={loading && props.historyReady && props.allQuickLinksUsed}
+          showFeedback={showFeedback}
+          isRegenerate={showFeedback && props.regenerateOffered}
+          onTyped={props.onTyped}
+          onFeedback={props.onFeedbackPress}
+          onRegenerate={props.handleRegenerateMessage}
+          onCopy={onCopy}
+          showActions={item.role !== 'user' && !UNSHARED.includes(item.id) && !(locked && newest)}
+          onShare={onShare}
+        />
+      </ErrorBoundary>
     );
   };
 

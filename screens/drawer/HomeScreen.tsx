@@ -10,6 +10,7 @@ import { drawerScreens } from '@/screens/drawer/drawerScreens';
 import { useAppSelector } from '@/state/hooks';
 import { ColumnSizeContext, CONVERSATION_MAX_WIDTH, panelWidthFor, useAppLayout } from '@/ui/layout';
 import { usePalette } from '@/ui/theme';
+import { screenBoundary } from '@/ui/ErrorBoundary';
 
 // The two conversation screens can be named by an address that holds only a conversation's id.
 const LinkedThreadScreen = linkedScreen(drawerScreens.ThreadScreen);
@@ -34,6 +35,7 @@ export function DrawerNavigator() {
       initialRouteName={SCREENS.GREETING_DHASBOARD_SCREEN}
       backBehavior={DRAWER_BACK_BEHAVIOR}
       UNSTABLE_router={DRAWER_ROUTER}
+      screenLayout={screenBoundary}
       drawerContent={({ navigation }) => (
         <ColumnSizeContext.Provider value={panel}>
           <NewCustomDrawerContent navigation={navigation} />

@@ -9,6 +9,7 @@ import { usePreviousThread } from '@/screens/drawer/usePreviousThread';
 import { MenuHeaderStrategies } from '@/screens/strategies/MenuHeaderStrategies';
 import type { ChatMessage } from '@/screens/strategies/strategyConversation';
 import { MessageRow, StopButton, SuggestionList } from '@/screens/strategies/StrategyPieces';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { useStrategyConversation } from '@/screens/strategies/useStrategyConversation';
 import { normalize } from '@/ui/normalize';
 import { usePalette } from '@/ui/theme';
@@ -41,7 +42,9 @@ export function StrategiesScreen() {
   }
 
   const renderMessage = ({ item }: { item: ChatMessage }) => (
-    <MessageRow message={item} showButtons={showButtons} onTyped={onTyped} onReply={pressReplyButton} />
+    <ErrorBoundary place="row" name="strategy message">
+      <MessageRow message={item} showButtons={showButtons} onTyped={onTyped} onReply={pressReplyButton} />
+    </ErrorBoundary>
   );
 
   return (
