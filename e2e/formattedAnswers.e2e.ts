@@ -107,3 +107,36 @@ for (const kind of DEVICES) {
     }
   });
 }
+
+const ANALYZE = '/api/openAi/analyze-match';
+const DEEP_END = 'Deep under every quote.';
+
+for (const kind of DEVICES) {
+  test(`${kind}: with "Formatted answers" on, an answer nested 5,000 quotes deep is drawn and the app goes on`, async () => {
+    await session.control('/reset');
+    const { context, page } = await openSignedIn(session, kind);
+    try {
+      await openSettings(page);
+      await press(formattedSwitch(page));
+      await eventually(() => stored(page), 'true');
+      await press(page.getByTestId('backHeader'));
+
+      await session.fault({ path: ANALYZE, answerText: `${'>'.repeat(5000)} ${DEEP_END}`, times: 1 });
+      await newConversation(page);
+      const answer = analysis(page);
+      await answer.getByText(DEEP_END, { exact: false }).waitFor(LONG);
+      // The quotes past the depth the reader follows show as the answer's own text.
+      assert.match(await answer.innerText(), />{100}/);
+      await page.getByTestId('threadHeader').waitFor(LONG);
+      assert.equal(await page.getByTestId('screen.renderFailed').count(), 0, 'the screen is drawn');
+      assert.equal(await page.getByTestId('row.renderFailed').count(), 0, 'the answer row is drawn');
+
+      // The rest of the app still answers: the drawer opens and the settings show.
+      await openSettings(page);
+      await press(page.getByTestId('backHeader'));
+      await answer.getByText(DEEP_END, { exact: false }).waitFor(LONG);
+    } finally {
+      await context.close();
+    }
+  });
+}

@@ -32,6 +32,8 @@ export interface Fault {
   keepAnswer?: boolean;
   /** Streams only: lengthens the answer to at least this many words. */
   answerWords?: number;
+  /** Streams only: the answer streamed instead of the composed one, as given. */
+  answerText?: string;
   /** How many requests it applies to; absent means until cleared. */
   times?: number;
 }

@@ -86,6 +86,7 @@ const FAULT_CHECKS = {
   afterPieces: isWhole,
   keepAnswer: isFlag,
   answerWords: isWhole,
+  answerText: (value: unknown) => isText(value) && (value as string).length > 0,
   times: isPositive,
   contentType: isContentType,
 };

@@ -307,7 +307,8 @@ export function registerStreamRoutes(app: FastifyInstance, ctx: ServerContext): 
       if (fault?.stream === 'fail-before-body') {
         return reply.code(502).send({ message: 'The AI service did not answer' });
       }
-      const answer = fault?.answerWords ? lengthened(composed, fault.answerWords) : composed;
+      const answer =
+        fault?.answerText ?? (fault?.answerWords ? lengthened(composed, fault.answerWords) : composed);
       const delivered = await streamAnswer(ctx, request, reply, answer, fault);
       if (delivered || (fault?.stream === 'drop-mid-body' && fault.keepAnswer)) {
         announceCompletion(ctx, path, user, body, answer);
