@@ -10,7 +10,7 @@ import { drawerScreens } from '@/screens/drawer/drawerScreens';
 import { useAppSelector } from '@/state/hooks';
 import { ColumnSizeContext, CONVERSATION_MAX_WIDTH, panelWidthFor, useAppLayout } from '@/ui/layout';
 import { usePalette } from '@/ui/theme';
-import { screenBoundary } from '@/ui/ErrorBoundary';
+import { ErrorBoundary, screenBoundary } from '@/ui/ErrorBoundary';
 
 // The two conversation screens can be named by an address that holds only a conversation's id.
 const LinkedThreadScreen = linkedScreen(drawerScreens.ThreadScreen);
@@ -38,7 +38,9 @@ export function DrawerNavigator() {
       screenLayout={screenBoundary}
       drawerContent={({ navigation }) => (
         <ColumnSizeContext.Provider value={panel}>
-          <NewCustomDrawerContent navigation={navigation} />
+          <ErrorBoundary place="screen" name="drawer">
+            <NewCustomDrawerContent navigation={navigation} />
+          </ErrorBoundary>
         </ColumnSizeContext.Provider>
       )}
       screenOptions={{
