@@ -14,6 +14,7 @@ import {
   waitUntil,
   type Device,
   type Session,
+  CONNECTION_LOST,
 } from './harness';
 
 /**
@@ -24,7 +25,6 @@ import {
  */
 const STRICT = process.env.E2E_STRICT === '1';
 const LONG = { timeout: 20_000 };
-const CONNECTION_LOST = 'Looks like we lost connection mate. Feel free to try again.';
 const QUESTION = '📐 Trading Plan';
 const SLOW_STREAM_MS = 120;
 

@@ -3,7 +3,16 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openDrawer, pageAtRest, pastSplash, press, startSession, type Session, typeInto } from './harness';
+import {
+  openDrawer,
+  pageAtRest,
+  pastSplash,
+  press,
+  startSession,
+  type Session,
+  typeInto,
+  CONNECTION_LOST,
+} from './harness';
 
 let session: Session;
 let page: Page;
@@ -84,7 +93,7 @@ test('greeting, a new match conversation, its quick links, stop, regenerate and 
   await ask('tradingPlan');
   await page.getByTestId('chat.stop').click();
   await dismissAlert('Response generation stopped.');
-  await page.getByText('Looks like we lost connection mate. Feel free to try again.').waitFor(LONG);
+  await page.getByText(CONNECTION_LOST).waitFor(LONG);
   const regenerations = await streamsTo('/api/openAi/regenerate-message');
   await page.getByTestId('chat.feedback.regenerate').click();
   await answered();

@@ -13,6 +13,9 @@ import { CONTROL_HEADER } from '../server/routes/control';
 /** The web export under test: `npm run build:web:e2e` writes it; E2E_WEB_ROOT points elsewhere. */
 export const WEB_ROOT = process.env.E2E_WEB_ROOT ?? resolve(__dirname, '..', 'dist-e2e');
 
+/** The text of the row that takes the place of an answer whose stream failed. */
+export const CONNECTION_LOST = 'Looks like we lost connection mate. Feel free to try again.';
+
 /** A phone-sized viewport, used with touch. */
 export const PHONE = { width: 390, height: 844 };
 /** A desktop window, used with a mouse. */

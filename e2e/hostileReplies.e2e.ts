@@ -15,6 +15,7 @@ import {
   waitUntil,
   type Device,
   type Session,
+  CONNECTION_LOST,
 } from './harness';
 
 /**
@@ -25,7 +26,6 @@ import {
 
 const LONG = { timeout: 30_000 };
 const PAST_TIME_LIMIT = { timeout: 45_000 };
-const LOST = 'Looks like we lost connection mate. Feel free to try again.';
 const GATEWAY_PAGE =
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
 
@@ -145,7 +145,7 @@ for (const device of DEVICES) {
     });
     await press(page.getByTestId(`suggestion.${pick}`));
     await dismissAlert(page, 'An unexpected error occurred');
-    await page.getByText(LOST).waitFor(LONG);
+    await page.getByText(CONNECTION_LOST).waitFor(LONG);
     assert.equal(await page.getByText(/Bad Gateway|DOCTYPE/).count(), 0);
     await context.close();
   });

@@ -18,6 +18,7 @@ import {
   waitUntil,
   type Device,
   type Session,
+  CONNECTION_LOST,
 } from './harness';
 import { inContract } from '../server/strict';
 import { assertPlainAnswer } from './richAnswer';
@@ -32,7 +33,6 @@ const STRICT = process.env.E2E_STRICT === '1';
 
 const DEMO = { email: 'demo@quorvi.app', password: 'Demo1234!' };
 const LONG = { timeout: 30_000 };
-const LOST = 'Looks like we lost connection mate. Feel free to try again.';
 /** A 1×1 PNG. */
 const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -183,7 +183,7 @@ for (const device of DEVICES) {
           .filter({ hasText: 'Response generation stopped.' })
           .waitFor(LONG);
         await press(page.getByTestId('alert.button.OK'));
-        await page.getByText(LOST).waitFor(LONG);
+        await page.getByText(CONNECTION_LOST).waitFor(LONG);
       } finally {
         await session.control('/settings', { streamDelayMs: 2 });
       }

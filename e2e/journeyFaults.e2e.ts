@@ -3,7 +3,15 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openDrawer, waitUntil, pastSplash, startSession, type Session, typeInto } from './harness';
+import {
+  openDrawer,
+  waitUntil,
+  pastSplash,
+  startSession,
+  type Session,
+  typeInto,
+  CONNECTION_LOST,
+} from './harness';
 
 /**
  * A signed-in visit while the development backend misbehaves: an expired token, a failing
@@ -12,7 +20,6 @@ import { openDrawer, waitUntil, pastSplash, startSession, type Session, typeInto
  */
 
 const LONG = { timeout: 30_000 };
-const LOST = 'Looks like we lost connection mate. Feel free to try again.';
 
 let session: Session;
 let page: Page;
@@ -128,7 +135,7 @@ test('the journey under faults', async (t) => {
     const answers = await finishedAnswers();
     await session.fault({ path: '/api/openAi/analyze-match', stream: 'drop-mid-body', times: 1 });
     await page.getByTestId('chat.quickLink.bestTrading').click();
-    await page.getByText(LOST).waitFor(LONG);
+    await page.getByText(CONNECTION_LOST).waitFor(LONG);
     assert.equal(await page.getByTestId('chat.row.stream').count(), 0, 'the partial answer is dropped');
     // The bridge may report the broken stream with an alert as well.
     if (await page.getByTestId('alert').isVisible()) await page.getByTestId('alert.button.OK').click();

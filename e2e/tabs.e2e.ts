@@ -15,6 +15,7 @@ import {
   typeInto,
   type Device,
   type Session,
+  CONNECTION_LOST,
 } from './harness';
 
 /**
@@ -26,7 +27,6 @@ const STRICT = process.env.E2E_STRICT === '1';
 
 const DEMO = { email: 'demo@quorvi.app', password: 'Demo1234!' };
 const LONG = { timeout: 30_000 };
-const LOST = 'Looks like we lost connection mate. Feel free to try again.';
 const REFRESH = '/api/refresh-token';
 
 interface Tabs {
@@ -143,7 +143,7 @@ for (const device of DEVICES) {
       await first.getByTestId('stack.signIn').waitFor(LONG);
       await first.getByTestId('login.submit').waitFor(LONG);
       assert.equal(await quickLink(first).count(), 0, 'no quick link is left to press');
-      assert.equal(await first.getByText(LOST).count(), 0);
+      assert.equal(await first.getByText(CONNECTION_LOST).count(), 0);
 
       // The first tab's sign-in screen works, and the second follows it back in.
       await signIn(first);
@@ -206,7 +206,7 @@ for (const device of DEVICES) {
       for (const page of [first, second]) {
         await page.bringToFront();
         await page.getByTestId('chat.feedback').waitFor({ state: 'visible', ...LONG });
-        assert.equal(await page.getByText(LOST).count(), 0, 'the answer arrived');
+        assert.equal(await page.getByText(CONNECTION_LOST).count(), 0, 'the answer arrived');
       }
       assert.deepEqual(await renewals(session), [200], 'one renewal, and it was granted');
 
