@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Locator } from 'playwright-core';
 
+import { eventually } from './harness';
+
 interface Expected {
   /** The answer's last words: typing has finished once they show. */
   end: RegExp;
@@ -19,10 +21,22 @@ export async function assertRichAnswer(answer: Locator, { end, table }: Expected
     const drawn = answer.getByTestId('answer.table').first();
     const head = drawn.getByText(table.header, { exact: true });
     const cell = drawn.getByText(table.below, { exact: true }).first();
-    const [headBox, cellBox] = [await head.boundingBox(), await cell.boundingBox()];
-    assert.ok(headBox && cellBox, 'the header cell and the cell under it are drawn');
-    assert.ok(Math.abs(headBox.x - cellBox.x) < 1, `"${table.below}" sits under "${table.header}"`);
-    assert.ok(cellBox.y >= headBox.y + headBox.height - 1, `"${table.below}" comes below "${table.header}"`);
+    // The screen may still be sliding back in or re-laying the answer in its new form: the cells
+    // are read until they settle.
+    const layout = async () => {
+      const [headBox, cellBox] = [await head.boundingBox(), await cell.boundingBox()];
+      if (!headBox || !cellBox) return 'not drawn';
+      return {
+        under: Math.abs(headBox.x - cellBox.x) < 1,
+        below: cellBox.y >= headBox.y + headBox.height - 1,
+      };
+    };
+    await eventually(
+      layout,
+      { under: true, below: true },
+      `"${table.below}" sits under "${table.header}", in the row below`,
+      5_000,
+    );
     const weight = await head.evaluate((node) => Number(getComputedStyle(node).fontWeight));
     assert.ok(weight >= 600, `the header row is bold (${weight})`);
   }
