@@ -92,8 +92,8 @@ export const glyphs = {
 // r=32, crossed at its lower right by a tail that rises like a price chart and
 // ends in an arrowhead. The ring is knocked out around the arrow so the two
 // stay distinct at small sizes.
-const MARK = { cx: 44, cy: 46, r: 32, right: 96 };
-function qMark(color, stroke = 13, id = 'q') {
+export const MARK = { cx: 44, cy: 46, r: 32, right: 96 };
+export function qMark(color, stroke = 13, id = 'q') {
   const arrow = '<path d="M58 94 96 56"/><path d="M74 56H96V78"/>';
   const gap = stroke * 0.4;
   return (
@@ -159,7 +159,7 @@ function wordmark(color, x0) {
   };
 }
 
-function logoSvg() {
+export function logoSvg(color = BLACK) {
   // The Q ring spans the cap height (40..113, a little overshoot at the
   // baseline); its tail dips below the baseline like a real Q.
   const k = 1.0; // mark scale
@@ -168,12 +168,12 @@ function logoSvg() {
   const ty = 40 - (MARK.cy - ringOuter) * k;
   const tx = -(MARK.cx - ringOuter) * k; // ring's left edge at x=0
   const markRight = tx + (MARK.right + stroke / 2) * k;
-  const word = wordmark(BLACK, markRight + 12);
+  const word = wordmark(color, markRight + 12);
   const dx = (360 - word.right) / 2;
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="360" height="160" viewBox="0 0 360 160">' +
     `<g transform="translate(${f(dx)} -5)">` +
-    `<g transform="translate(${f(tx)} ${f(ty)}) scale(${k})">${qMark(BLACK, f(stroke))}</g>` +
+    `<g transform="translate(${f(tx)} ${f(ty)}) scale(${k})">${qMark(color, f(stroke))}</g>` +
     word.markup +
     '</g></svg>'
   );
