@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 /**
  * Native and web configuration. Build settings come from the environment (eas.json sets them per profile; the
@@ -47,6 +49,52 @@ function checkStoreSettings(variant: Variant): void {
   }
 }
 
+type NativePlatform = 'android' | 'ios';
+
+/**
+ * The native projects the running Expo command is about to write: `expo prebuild` (all, or its --platform) and
+ * `expo run:android` / `run:ios` when that project does not exist yet. Other commands (start, export, config)
+ * write none.
+ */
+export function nativeProjectsWritten(argv: readonly string[], projectRoot: string): NativePlatform[] {
+  const command = argv.slice(2).find((argument) => !argument.startsWith('-'));
+  if (command === 'run:android' || command === 'run:ios') {
+    const platform = command === 'run:android' ? 'android' : 'ios';
+    return existsSync(resolve(projectRoot, platform)) ? [] : [platform];
+  }
+  if (command !== 'prebuild') return [];
+  const at = argv.findIndex((argument) => argument === '--platform' || argument === '-p');
+  const asked =
+    at >= 0
+      ? argv[at + 1]
+      : (argv.find((argument) => argument.startsWith('--platform='))?.slice(11) ?? 'all');
+  return asked === 'android' || asked === 'ios' ? [asked] : ['android', 'ios'];
+}
+
+const FIREBASE_FILES: Record<NativePlatform, { setting: string; file: string; system: string }> = {
+  android: { setting: 'QUORVI_GOOGLE_SERVICES_JSON', file: 'google-services.json', system: 'Android' },
+  ios: { setting: 'QUORVI_GOOGLE_SERVICE_INFO_PLIST', file: 'GoogleService-Info.plist', system: 'iOS' },
+};
+
+/**
+ * Stops a prebuild that lacks a Firebase file before it writes anything: the Firebase plugins would fail only
+ * half-way, leaving half-made native projects, with a message about app.json, which this project does not use.
+ */
+function checkFirebaseFiles(platforms: NativePlatform[], identifier: string, projectRoot: string): void {
+  const problems = platforms.flatMap((platform) => {
+    const { setting, file, system } = FIREBASE_FILES[platform];
+    const path = env(setting);
+    if (path === '') return [`${setting} is not set: give it the path to the ${system} app's ${file}`];
+    if (!existsSync(resolve(projectRoot, path))) return [`${setting} names ${path}, which does not exist`];
+    return [];
+  });
+  if (problems.length === 0) return;
+  throw new Error(
+    `The native projects need the Firebase files of ${identifier} (from the Firebase console). ` +
+      `${problems.join('; ')}. Nothing was written.`,
+  );
+}
+
 const BRAND_YELLOW = '#FFCC00';
 const BRAND_BLACK = '#000000';
 
@@ -67,17 +115,26 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',
+  // The notices library keeps scheduled notices across a restart; the app schedules none, it only shows pushed ones.
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 
 /**
- * expo-task-manager asks for the "fetch" mode whenever it is installed; the app runs no background fetch, only
- * the notice task, so the list is set to exactly what is used.
+ * Paths of the app's links (app/navigation/linkTargets.ts). An https:// link to them on the link host opens the
+ * app as quorvi:// does, once the host serves the Android and iOS association files for the app.
  */
-const withOnlyUsedBackgroundModes: ConfigPlugin<string[]> = (config, modes) =>
-  withInfoPlist(config, (plist) => {
-    plist.modResults.UIBackgroundModes = [...modes];
-    return plist;
-  });
+const LINK_PATHS = ['/chat/', '/match/', '/strategy/', '/strategies/', '/premium/', '/settings', '/profile'];
+
+const DEFAULT_LINK_HOST = 'quorvi.app';
+
+/** The host whose https:// links open the app; a bare host name. */
+function linkHost(): string {
+  const host = env('EXPO_PUBLIC_LINK_HOST') || DEFAULT_LINK_HOST;
+  if (!/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/.test(host)) {
+    throw new Error(`EXPO_PUBLIC_LINK_HOST must be a host name such as ${DEFAULT_LINK_HOST}, not "${host}"`);
+  }
+  return host;
+}
 
 /**
  * The messaging library's own manifest names a default notice channel too (empty unless a firebase.json sets one),
@@ -105,12 +162,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const googleServicesFile = env('QUORVI_GOOGLE_SERVICES_JSON') || undefined;
   const googleServiceInfoPlist = env('QUORVI_GOOGLE_SERVICE_INFO_PLIST') || undefined;
   const identifier = isDevelopment ? 'com.quorvi.app.dev' : 'com.quorvi.app';
+  const host = linkHost();
+  const projectRoot = config._internal?.projectRoot ?? process.cwd();
+  checkFirebaseFiles(nativeProjectsWritten(process.argv, projectRoot), identifier, projectRoot);
 
   const plugins: NonNullable<ExpoConfig['plugins']> = [
     [
       'expo-notifications',
       {
-        icon: './assets/android-icon-monochrome.png',
+        icon: './assets/notification-icon.png',
         color: BRAND_YELLOW,
         defaultChannel: 'default',
         // Store builds talk to the production push service; development builds to the sandbox.
@@ -134,12 +194,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-splash-screen',
       {
         image: './assets/splash-icon.png',
-        imageWidth: 200,
+        // Android 12 and later show it through a circle 192 dp across: the logo's corners stay inside.
+        imageWidth: 190,
         resizeMode: 'contain',
         backgroundColor: BRAND_YELLOW,
-        dark: { image: './assets/splash-icon.png', backgroundColor: BRAND_BLACK },
+        dark: { image: './assets/splash-icon-dark.png', backgroundColor: BRAND_BLACK },
       },
     ],
+    [
+      'expo-build-properties',
+      {
+        // The Firebase SDK comes as Swift packages, which link only into dynamic frameworks.
+        ios: { useFrameworks: 'dynamic' },
+      },
+    ],
+    // Debug builds are the development client, which loads the app from Metro (found on the local network);
+    // release builds leave the client out, and an Xcode build step strips its local network text from them.
+    'expo-dev-client',
   ];
   // Without a DSN crash reporting is off, and the build neither configures the native SDK nor uploads source maps.
   if (sentryDsn !== '') {
@@ -171,6 +242,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       config: { usesNonExemptEncryption: false },
       entitlements: { 'aps-environment': isDevelopment ? 'development' : 'production' },
       infoPlist: { UIBackgroundModes: IOS_BACKGROUND_MODES },
+      associatedDomains: [`applinks:${host}`],
     },
     android: {
       package: identifier,
@@ -184,6 +256,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'],
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: LINK_PATHS.map((path) => ({
+            scheme: 'https',
+            host,
+            ...(path.endsWith('/') ? { pathPrefix: path } : { path }),
+          })),
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
       predictiveBackGestureEnabled: false,
     },
     web: {
@@ -196,5 +280,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins,
     extra: { variant },
   };
-  return withOwnNoticeChannel(withOnlyUsedBackgroundModes(expoConfig, IOS_BACKGROUND_MODES));
+  return withOwnNoticeChannel(expoConfig);
 };

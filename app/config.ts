@@ -73,6 +73,8 @@ export const config = {
     process.env.EXPO_PUBLIC_STREAM_IDLE_TIMEOUT_MS,
     DEFAULT_STREAM_IDLE_TIMEOUT_MS,
   ),
+  /** The host whose https:// links open the app on devices (app.config.ts registers it with both systems). */
+  linkHost: setting(process.env.EXPO_PUBLIC_LINK_HOST, 'quorvi.app'),
   /** Crash-report DSN; crash reporting stays off when empty. */
   sentryDsn: setting(process.env.EXPO_PUBLIC_SENTRY_DSN, ''),
 };

@@ -1,3 +1,4 @@
+import { config } from '@/app/config';
 import { LINK_SCHEME, targetFromPath } from '@/app/navigation/linkTargets';
 import type { AppLinking } from '@/app/navigation/linking.types';
 import { openLinkTarget } from '@/app/navigation/openTarget';
@@ -9,7 +10,8 @@ import { openLinkTarget } from '@/app/navigation/openTarget';
  */
 export const linking: AppLinking['linking'] = {
   // Development builds register the same scheme; the app does not run in Expo Go (native push modules).
-  prefixes: [`${LINK_SCHEME}://`],
+  // https:// links to the link host open the same paths (App Links on Android, associated domains on iOS).
+  prefixes: [`${LINK_SCHEME}://`, `https://${config.linkHost}`],
   getStateFromPath(path) {
     const target = targetFromPath(path);
     if (target !== null) openLinkTarget(target);
