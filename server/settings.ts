@@ -55,7 +55,7 @@ export function settingsFromEnv(overrides: Partial<ServerSettings> = {}): Server
     streamDelayMs: Number(env.QUORVI_STREAM_DELAY_MS ?? 25),
     enableControl: env.QUORVI_DEV_CONTROL !== '0',
     controlSecret: env.QUORVI_CONTROL_SECRET || randomBytes(24).toString('hex'),
-    allowedOrigins: originList(env.QUORVI_ALLOWED_ORIGINS ?? DEFAULT_ORIGINS),
+    allowedOrigins: originList(env.QUORVI_ALLOWED_ORIGINS ?? devServerOrigins(env.RCT_METRO_PORT)),
     allowedHosts: hostList(env.QUORVI_ALLOWED_HOSTS ?? ''),
     refreshTokenTtlMs: Number(env.QUORVI_REFRESH_TTL_MS ?? 30 * 24 * 60 * 60 * 1000),
     logCodes: env.QUORVI_LOG_CODES !== '0',
@@ -65,8 +65,11 @@ export function settingsFromEnv(overrides: Partial<ServerSettings> = {}): Server
   };
 }
 
-/** The Expo dev server (`npm run web`) under both loopback names. */
-const DEFAULT_ORIGINS = 'http://localhost:8081,http://127.0.0.1:8081';
+/** The Expo dev server (`npm run web`, on RCT_METRO_PORT or 8081) under both loopback names. */
+export function devServerOrigins(port: string | undefined): string {
+  const served = /^\d{1,5}$/.test(port?.trim() ?? '') ? port!.trim() : '8081';
+  return `http://localhost:${served},http://127.0.0.1:${served}`;
+}
 
 function originList(text: string): string[] {
   return text
