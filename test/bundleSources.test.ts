@@ -56,6 +56,14 @@ it.each([
   ],
   ['files of a scoped package', [nm('@scope', 'lib', 'index.js'), nm('@scope', 'lib', 'util.js')], []],
   ['the app and a package without a manifest', ['/app/index.ts', nm('bare', 'index.js')], []],
+  [
+    "the bundler's runtime, from its own dependencies",
+    [
+      nm('metro', 'node_modules', 'metro-runtime', 'src', 'polyfills', 'require.js'),
+      nm('@expo', 'metro', 'node_modules', 'metro-runtime', 'src', 'modules', 'empty-module.js'),
+    ],
+    [],
+  ],
 ])('%s', (_case, sources, twice) => {
   expect(bundledTwice(sources, read)).toEqual(twice);
 });

@@ -54,6 +54,12 @@ function passesOn(readFile: (path: string) => string, root: string, entry: strin
 }
 
 /**
+ * The bundler's own runtime: its module system, put before the modules, and the empty module that stands for
+ * a module resolved to nothing. The bundler picks their files itself, from its own dependencies.
+ */
+const BUNDLER_RUNTIME = 'metro-runtime';
+
+/**
  * Libraries a bundle holds twice: two folders of one package (two installed copies), or two of the builds one
  * package ships (its ES module build and its CommonJS one, reached by two importers).
  */
@@ -61,7 +67,7 @@ export function bundledTwice(sources: string[], readFile: (path: string) => stri
   const byName = new Map<string, Map<string, Set<string>>>();
   for (const source of sources) {
     const found = packageOf(source);
-    if (!found) continue;
+    if (!found || found.name === BUNDLER_RUNTIME) continue;
     const roots = byName.get(found.name) ?? new Map<string, Set<string>>();
     const files = roots.get(found.root) ?? new Set<string>();
     files.add(found.file);
