@@ -130,7 +130,7 @@ export const pushPlatform = {
   },
 
   async showNotice(notice) {
-    // The small icon is the monochrome one app.config.ts gives expo-notifications, set at build time.
+    // The small icon is the white notice icon app.config.ts gives expo-notifications, set at build time.
     await Notifications.scheduleNotificationAsync({
       content: { title: notice.title, body: notice.body, data: notice.data },
       trigger: Platform.OS === 'android' ? { channelId: notice.channelId } : null,
