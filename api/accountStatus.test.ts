@@ -5,12 +5,12 @@ import { onLogin, onLogout, SIGN_IN_STORAGE_FULL } from '@/api/accountStatus';
 import { collectDeviceDetails } from '@/api/deviceDetails';
 import { LOCAL_STORAGE_KEYS, LocalStorage, NOTIFICATION_FLAG_KEY, readAuth } from '@/api/localStorage';
 import { secureStore } from '@/api/platform/secureStore';
-import type { fakePushPlatform } from '@/screens/auth/fakePushPlatform';
+import type { fakePushPlatform } from '@/test/fakePushPlatform';
 import { createAppStore } from '@/state/store';
 import { startTestServer, type TestServer } from '@/test/devServer';
 
 jest.mock('@/app/notifications/pushPlatform', () => ({
-  pushPlatform: require('@/screens/auth/fakePushPlatform').fakePushPlatform(),
+  pushPlatform: require('@/test/fakePushPlatform').fakePushPlatform(),
 }));
 jest.mock('@/api/deviceDetailsPlatform', () => ({
   devicePlatform: {

@@ -150,7 +150,7 @@ it.each([
 ])('on a headless start draws nothing, and for a background message %s', async (_case, system, posted) => {
   const registered = new Map<string, () => ComponentType<RootProps>>();
   const push = {
-    ...require('@/screens/auth/fakePushPlatform').fakePushPlatform(),
+    ...require('@/test/fakePushPlatform').fakePushPlatform(),
     systemShowsBackgroundNotices: system,
   };
   jest.isolateModules(() => {

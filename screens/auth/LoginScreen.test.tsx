@@ -4,12 +4,12 @@ import { Alert } from 'react-native';
 import { overrideApiBaseUrl } from '@/app/config';
 import { PublicApiClient } from '@/api/clients';
 import { LocalStorage, NOTIFICATION_FLAG_KEY, readAuth } from '@/api/localStorage';
-import type { fakePushPlatform } from '@/screens/auth/fakePushPlatform';
-import { renderAuthStack } from '@/screens/auth/renderAuthStack';
+import type { fakePushPlatform } from '@/test/fakePushPlatform';
+import { renderAuthStack } from '@/test/renderAuthStack';
 import { startTestServer, type TestServer } from '@/test/devServer';
 
 jest.mock('@/app/notifications/pushPlatform', () => ({
-  pushPlatform: require('@/screens/auth/fakePushPlatform').fakePushPlatform(),
+  pushPlatform: require('@/test/fakePushPlatform').fakePushPlatform(),
 }));
 const mockPush: ReturnType<typeof fakePushPlatform> =
   require('@/app/notifications/pushPlatform').pushPlatform;

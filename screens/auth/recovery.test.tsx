@@ -3,11 +3,11 @@ import { Alert } from 'react-native';
 
 import { overrideApiBaseUrl } from '@/app/config';
 import { PublicApiClient } from '@/api/clients';
-import { renderAuthStack } from '@/screens/auth/renderAuthStack';
+import { renderAuthStack } from '@/test/renderAuthStack';
 import { startTestServer, type TestServer } from '@/test/devServer';
 
 jest.mock('@/app/notifications/pushPlatform', () => ({
-  pushPlatform: require('@/screens/auth/fakePushPlatform').fakePushPlatform(),
+  pushPlatform: require('@/test/fakePushPlatform').fakePushPlatform(),
 }));
 jest.mock('@/ui/recaptcha/Recaptcha', () => ({ Recaptcha: () => null }));
 

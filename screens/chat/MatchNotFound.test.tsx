@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { overrideApiBaseUrl } from '@/app/config';
-import { renderThread } from '@/screens/chat/threadScreenHarness';
+import { renderThread } from '@/test/threadScreenHarness';
 import { createAppStore } from '@/state/store';
 import { startTestServer, type TestServer } from '@/test/devServer';
 import * as alert from '@/ui/alert.native';

@@ -11,7 +11,7 @@ import {
   answerRowIds,
   freshFixture as fixtureWithoutConversation,
   renderThread,
-} from '@/screens/chat/threadScreenHarness';
+} from '@/test/threadScreenHarness';
 import type { CompletedStream } from '@/server/context';
 import { createAppStore } from '@/state/store';
 import { fetchUserDetails } from '@/state/userSlice';

@@ -10,7 +10,7 @@ import {
   answerRowIds,
   freshFixture as fixtureWithoutConversation,
   renderThread,
-} from '@/screens/chat/threadScreenHarness';
+} from '@/test/threadScreenHarness';
 import { CONNECTION_LOST, THANKS_FOR_EXPLAINING } from '@/screens/chat/threadMessages';
 import type { CompletedStream } from '@/server/context';
 import { fetchAllThread } from '@/state/menuSlice';

@@ -4,7 +4,7 @@ import { PrivateApiClient, UNREADABLE_REPLY_MESSAGE } from '@/api/clients';
 import { overrideApiBaseUrl } from '@/app/config';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { ROW_MENU_MS, WAITS_FOR_ANSWER } from '@/screens/drawer/ChatItem';
-import { renderDrawer } from '@/screens/drawer/renderDrawer';
+import { renderDrawer } from '@/test/renderDrawer';
 import { fetchAllStrategiesThread, fetchAllThread } from '@/state/menuSlice';
 import { createAppStore } from '@/state/store';
 import { setFlags } from '@/state/tradingSlice';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { overrideApiBaseUrl } from '@/app/config';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
-import { renderDrawer } from '@/screens/drawer/renderDrawer';
+import { renderDrawer } from '@/test/renderDrawer';
 import { handleTimeForToday, handleTimeForTomorrow } from '@/state/timeWindows';
 import { createAppStore } from '@/state/store';
 import { fetchUserDetails } from '@/state/userSlice';

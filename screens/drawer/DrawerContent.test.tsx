@@ -5,7 +5,7 @@ import { overrideApiBaseUrl } from '@/app/config';
 import { SCREENS } from '@/app/navigation/screens';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { WAITS_FOR_ANSWER } from '@/screens/drawer/ChatItem';
-import { renderDrawer } from '@/screens/drawer/renderDrawer';
+import { renderDrawer } from '@/test/renderDrawer';
 import { DRAWER_MENU_KEYS } from '@/state/constants';
 import { createAppStore } from '@/state/store';
 import { startStreaming } from '@/state/uiSlice';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { overrideApiBaseUrl } from '@/app/config';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
-import { renderDrawer } from '@/screens/drawer/renderDrawer';
+import { renderDrawer } from '@/test/renderDrawer';
 import { SEARCH_PAUSE_MS } from '@/screens/drawer/Search';
 import { startTestServer, type TestServer } from '@/test/devServer';
 import { DRAWER_MENU_KEYS } from '@/state/constants';

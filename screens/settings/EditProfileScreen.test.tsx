@@ -7,7 +7,7 @@ import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { EditProfileScreen, PICTURE_REFUSED } from '@/screens/settings/EditProfileScreen';
 import { profilePicture } from '@/screens/settings/profilePicture';
 import { NotAPictureError } from '@/screens/settings/profilePicture.types';
-import { renderWithNavigation } from '@/screens/settings/renderWithNavigation';
+import { renderWithNavigation } from '@/test/renderWithNavigation';
 import { createAppStore } from '@/state/store';
 import { fetchUserDetails, setTheme } from '@/state/userSlice';
 import { startTestServer, type TestServer } from '@/test/devServer';
