@@ -1,6 +1,10 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** A string that is a hex colour (`#FFF`, `#FFCC00`, `#00000050`), and text that holds one. */
+const HEX_COLOUR = '/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/';
+const HEX_COLOUR_IN_TEXT = '/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -19,6 +23,31 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-unresolved': 'off',
+    },
+  },
+  {
+    // Colours come from the theme's palettes, named by what they are for; a hex colour anywhere else
+    // in the app's code would not follow the theme or the more-contrast setting.
+    files: [
+      'app/**/*.{ts,tsx}',
+      'screens/**/*.{ts,tsx}',
+      'ui/**/*.{ts,tsx}',
+      'state/**/*.{ts,tsx}',
+      'api/**/*.{ts,tsx}',
+    ],
+    ignores: ['ui/theme.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Literal[value=${HEX_COLOUR}]`,
+          message: 'Take colours from the palette in ui/theme.ts (useThemedStyles), not a hex value.',
+        },
+        {
+          selector: `TemplateElement[value.raw=${HEX_COLOUR_IN_TEXT}]`,
+          message: 'Take colours from the palette in ui/theme.ts (useThemedStyles), not a hex value.',
+        },
+      ],
     },
   },
   {
