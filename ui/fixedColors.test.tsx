@@ -4,7 +4,7 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { UpdateModal } from '@/app/forceUpdate/UpdateModal';
-import { renderAuthStack } from '@/test/renderAuthStack';
+import { renderAuthStack } from '@/test/render';
 import { THEME_TYPE } from '@/state/constants';
 import { createAppStore } from '@/state/store';
 import { setTheme } from '@/state/userSlice';

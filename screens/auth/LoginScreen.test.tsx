@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { PublicApiClient } from '@/api/clients';
 import { LocalStorage, NOTIFICATION_FLAG_KEY, readAuth } from '@/api/localStorage';
 import type { fakePushPlatform } from '@/test/fakePushPlatform';
-import { renderAuthStack } from '@/test/renderAuthStack';
+import { renderAuthStack } from '@/test/render';
 import { suiteServer } from '@/test/devServer';
 
 jest.mock('@/app/notifications/pushPlatform', () => ({

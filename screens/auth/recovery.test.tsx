@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { PublicApiClient } from '@/api/clients';
-import { renderAuthStack } from '@/test/renderAuthStack';
+import { renderAuthStack } from '@/test/render';
 import { suiteServer } from '@/test/devServer';
 
 jest.mock('@/app/notifications/pushPlatform', () => ({

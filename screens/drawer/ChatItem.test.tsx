@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PrivateApiClient, UNREADABLE_REPLY_MESSAGE } from '@/api/clients';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { ROW_MENU_MS, WAITS_FOR_ANSWER } from '@/screens/drawer/ChatItem';
-import { renderDrawer } from '@/test/renderDrawer';
+import { renderDrawer } from '@/test/render';
 import { fetchAllStrategiesThread, fetchAllThread } from '@/state/menuSlice';
 import { createAppStore } from '@/state/store';
 import { setFlags } from '@/state/tradingSlice';

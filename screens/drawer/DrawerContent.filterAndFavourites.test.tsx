@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
-import { renderDrawer } from '@/test/renderDrawer';
+import { renderDrawer } from '@/test/render';
 import { handleTimeForToday, handleTimeForTomorrow } from '@/state/timeWindows';
 import { createAppStore } from '@/state/store';
 import { fetchUserDetails } from '@/state/userSlice';

@@ -4,7 +4,7 @@ import { DrawerActions } from '@react-navigation/native';
 import { SCREENS } from '@/app/navigation/screens';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { WAITS_FOR_ANSWER } from '@/screens/drawer/ChatItem';
-import { renderDrawer } from '@/test/renderDrawer';
+import { renderDrawer } from '@/test/render';
 import { DRAWER_MENU_KEYS } from '@/state/constants';
 import { createAppStore } from '@/state/store';
 import { startStreaming } from '@/state/uiSlice';

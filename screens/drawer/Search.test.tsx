@@ -2,7 +2,7 @@ import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
-import { renderDrawer } from '@/test/renderDrawer';
+import { renderDrawer } from '@/test/render';
 import { SEARCH_PAUSE_MS } from '@/screens/drawer/Search';
 import { suiteServer } from '@/test/devServer';
 import { DRAWER_MENU_KEYS } from '@/state/constants';

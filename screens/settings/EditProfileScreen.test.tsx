@@ -6,7 +6,7 @@ import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { EditProfileScreen, PICTURE_REFUSED } from '@/screens/settings/EditProfileScreen';
 import { profilePicture } from '@/screens/settings/profilePicture';
 import { NotAPictureError } from '@/screens/settings/profilePicture.types';
-import { renderWithNavigation } from '@/test/renderWithNavigation';
+import { renderWithNavigation } from '@/test/render';
 import { createAppStore } from '@/state/store';
 import { fetchUserDetails, setTheme } from '@/state/userSlice';
 import { suiteServer } from '@/test/devServer';
