@@ -10,8 +10,6 @@ import { normalize } from '@/ui/normalize';
 import { PLAIN_COLORS } from '@/ui/theme';
 import { Label } from '@/ui/Typography';
 
-// The bar keeps the brand yellow in both themes, so its content is always black.
-
 /** The bottom bar: the user's picture and name (to the profile) and the settings button. */
 export function DrawerBottomContent({ navigation }: { navigation: DrawerNav }) {
   // The bar spans its panel, whatever the window's width.
@@ -59,6 +57,7 @@ export function DrawerBottomContent({ navigation }: { navigation: DrawerNav }) {
 }
 
 const styles = StyleSheet.create({
+  // The bar keeps the brand yellow in both themes, so its content is always black.
   bar: {
     height: normalize(60),
     backgroundColor: PLAIN_COLORS.brand,
