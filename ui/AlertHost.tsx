@@ -5,7 +5,7 @@ import type { AlertButton } from '@/ui/alert.types';
 import { alertQueue, type QueuedAlert } from '@/ui/alertQueue';
 import { normalize } from '@/ui/normalize';
 import { useDialogFocus } from '@/ui/platform/dialogFocus';
-import { useThemedStyles, type Palette } from '@/ui/theme';
+import { PLAIN_COLORS, useThemedStyles, type Palette } from '@/ui/theme';
 import { Description, Label } from '@/ui/Typography';
 
 /**
@@ -88,7 +88,7 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: PLAIN_COLORS.alertBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: normalize(24),

@@ -54,7 +54,12 @@ export function PassWordResetModal({ modalVisible, onPress }: PassWordResetModal
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: PLAIN_COLORS.dialogBackdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   card: {
     width: '85%',
     maxWidth: 380,

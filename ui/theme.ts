@@ -160,8 +160,18 @@ export interface FixedColors {
   skeleton: string;
   /** Shadows under raised buttons and menus. */
   shadow: string;
-  /** The backdrop under a dialog. */
+  /** The backdrop under the written-reason dialog. */
   backdrop: string;
+  /** The backdrop under an alert. */
+  alertBackdrop: string;
+  /** The backdrop under the update dialog: black at 60 %. */
+  updateBackdrop: string;
+  /** The backdrop under the password-reset dialog and the sign-in challenge. */
+  dialogBackdrop: string;
+  /** Behind the picture viewer's picture. */
+  pictureBackdrop: string;
+  /** A refused written reason, under its field. */
+  reasonError: string;
   /** Behind the app's column in a window wider than it. */
   window: string;
 }
@@ -181,6 +191,11 @@ const SHARED_FIXED = {
   skeleton: '#c2c2c2',
   shadow: '#000000',
   backdrop: '#00000050',
+  alertBackdrop: 'rgba(0, 0, 0, 0.45)',
+  updateBackdrop: 'rgba(0, 0, 0, 0.6)',
+  dialogBackdrop: 'rgba(0, 0, 0, 0.5)',
+  pictureBackdrop: 'rgba(0, 0, 0, 0.9)',
+  reasonError: 'red',
   window: '#111111',
 };
 

@@ -97,7 +97,7 @@ const makeStyles = (palette: Palette) =>
       flex: 1,
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: 'rgba(0, 0, 0, 0.6)',
+      backgroundColor: PLAIN_COLORS.updateBackdrop,
     },
     card: {
       width: '90%',

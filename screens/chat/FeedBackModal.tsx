@@ -151,7 +151,7 @@ const makeStyles = (palette: Palette) =>
       padding: 10,
       textAlignVertical: 'top',
     },
-    error: { color: 'red', fontSize: 15 },
+    error: { color: PLAIN_COLORS.reasonError, fontSize: 15 },
     submit: { width: '45%', alignSelf: 'center' },
     cancel: { color: palette.icon, textAlign: 'center' },
   });

@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.9)',
+    backgroundColor: PLAIN_COLORS.pictureBackdrop,
   },
   close: { position: 'absolute', top: normalize(40), right: normalize(20), padding: normalize(8), zIndex: 1 },
   closeLabel: { color: PLAIN_COLORS.onDark, fontWeight: 'bold', fontSize: normalize(20) },

@@ -64,7 +64,12 @@ function DevChallenge({ ref, baseUrl, onVerify }: RecaptchaProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: normalize(20) },
+  backdrop: {
+    flex: 1,
+    backgroundColor: PLAIN_COLORS.dialogBackdrop,
+    justifyContent: 'center',
+    padding: normalize(20),
+  },
   card: { backgroundColor: PLAIN_COLORS.paper, borderRadius: 12, padding: normalize(12), gap: normalize(8) },
   title: { fontWeight: '700', color: PLAIN_COLORS.ink },
   page: { height: normalize(220) },

@@ -190,7 +190,12 @@ function GoogleWidget({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: normalize(20) },
+  backdrop: {
+    flex: 1,
+    backgroundColor: PLAIN_COLORS.dialogBackdrop,
+    justifyContent: 'center',
+    padding: normalize(20),
+  },
   card: {
     alignSelf: 'center',
     width: '100%',
