@@ -4,6 +4,8 @@ const expoConfig = require('eslint-config-expo/flat');
 /** A string that is a hex colour (`#FFF`, `#FFCC00`, `#00000050`), and text that holds one. */
 const HEX_COLOUR = '/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/';
 const HEX_COLOUR_IN_TEXT = '/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/';
+/** A style or property that takes a colour: `color`, `backgroundColor`, `placeholderTextColor`. */
+const COLOUR_NAME = '/(^c|C)olor$/';
 
 module.exports = defineConfig([
   expoConfig,
@@ -27,7 +29,8 @@ module.exports = defineConfig([
   },
   {
     // Colours come from the theme's palettes, named by what they are for; a hex colour anywhere else
-    // in the app's code would not follow the theme or the more-contrast setting.
+    // in the app's code would not follow the theme or the more-contrast setting. The same goes for
+    // colour functions (`rgba(…)`) anywhere, and colour names given to a colour style or property.
     files: [
       'app/**/*.{ts,tsx}',
       'screens/**/*.{ts,tsx}',
@@ -46,6 +49,14 @@ module.exports = defineConfig([
         {
           selector: `TemplateElement[value.raw=${HEX_COLOUR_IN_TEXT}]`,
           message: 'Take colours from the palette in ui/theme.ts (useThemedStyles), not a hex value.',
+        },
+        {
+          selector: 'Literal[value=/^(rgba?|hsla?)\\(/]',
+          message: 'Take colours from the palette in ui/theme.ts (useThemedStyles), not a colour function.',
+        },
+        {
+          selector: `:matches(Property[key.name=${COLOUR_NAME}], JSXAttribute[name.name=${COLOUR_NAME}]) > Literal[value=/^[a-z]+$/i][value!='transparent']`,
+          message: 'Take colours from the palette in ui/theme.ts (useThemedStyles), not a colour name.',
         },
       ],
     },
