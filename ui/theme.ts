@@ -18,6 +18,7 @@ export interface Palette {
   msgBG: string;
   /** The thumb of a switch: it is drawn wider than its track, so it must stand out from the page too. */
   switchThumb: string;
+  // Named by their meaning; the more-contrast palettes set each of these again.
   /** The outline of a conversation message bubble. */
   messageBorder: string;
   /** The round button that opens and closes the match details, under its chevron. */
@@ -73,7 +74,8 @@ export const THEME_COLORS: Record<string, Palette> = {
 
 /**
  * What changes when the person asks the platform for more contrast: every entry named by its
- * meaning, set again so that it reads at 4.5:1 or more on what it is drawn on.
+ * meaning, set again so that text reads at 4.5:1 and outlines at 3:1 or more on what they are drawn
+ * on. The translucent details button already does, under its black or yellow chevron.
  */
 export const MORE_CONTRAST_COLORS: Record<string, MeaningColors> = {
   [THEME_TYPE.LIGHT]: {
@@ -113,8 +115,8 @@ export function usePalette(): Palette {
 const themedStyles = new WeakMap<(palette: Palette) => unknown, Map<Palette, unknown>>();
 
 /**
- * Colour-dependent styles, built once per theme for every component that uses `makeStyles`: one
- * object per theme, not per mounted row, so the web renderer resolves each style once and reuses it.
+ * Colour-dependent styles, built once per palette (theme and contrast) for every component that uses
+ * `makeStyles`: one object per palette, not per mounted row, so the web renderer resolves each style once and reuses it.
  */
 export function useThemedStyles<T>(makeStyles: (palette: Palette) => T): T {
   const palette = usePalette();
