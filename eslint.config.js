@@ -1,6 +1,12 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** A string that is a hex colour (`#FFF`, `#FFCC00`, `#00000050`), and text that holds one. */
+const HEX_COLOUR = '/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/';
+const HEX_COLOUR_IN_TEXT = '/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/';
+/** A style or property that takes a colour: `color`, `backgroundColor`, `placeholderTextColor`. */
+const COLOUR_NAME = '/(^c|C)olor$/';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -19,6 +25,40 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-unresolved': 'off',
+    },
+  },
+  {
+    // Colours come from the theme's palettes, named by what they are for; a hex colour anywhere else
+    // in the app's code would not follow the theme or the more-contrast setting. The same goes for
+    // colour functions (`rgba(…)`) anywhere, and colour names given to a colour style or property.
+    files: [
+      'app/**/*.{ts,tsx}',
+      'screens/**/*.{ts,tsx}',
+      'ui/**/*.{ts,tsx}',
+      'state/**/*.{ts,tsx}',
+      'api/**/*.{ts,tsx}',
+    ],
+    ignores: ['ui/theme.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Literal[value=${HEX_COLOUR}]`,
+          message: 'Take colours from the palette in ui/theme.ts (useThemedStyles), not a hex value.',
+        },
+        {
+          selector: `TemplateElement[value.raw=${HEX_COLOUR_IN_TEXT}]`,
+          message: 'Take colours from the palette in ui/theme.ts (useThemedStyles), not a hex value.',
+        },
+        {
+          selector: 'Literal[value=/^(rgba?|hsla?)\\(/]',
+          message: 'Take colours from the palette in ui/theme.ts (useThemedStyles), not a colour function.',
+        },
+        {
+          selector: `:matches(Property[key.name=${COLOUR_NAME}], JSXAttribute[name.name=${COLOUR_NAME}]) > Literal[value=/^[a-z]+$/i][value!='transparent']`,
+          message: 'Take colours from the palette in ui/theme.ts (useThemedStyles), not a colour name.',
+        },
+      ],
     },
   },
   {

@@ -1,16 +1,15 @@
 import { Alert } from 'react-native';
 
-import { overrideApiBaseUrl } from '@/app/config';
 import { onLogin, onLogout, SIGN_IN_STORAGE_FULL } from '@/api/accountStatus';
 import { collectDeviceDetails } from '@/api/deviceDetails';
 import { LOCAL_STORAGE_KEYS, LocalStorage, NOTIFICATION_FLAG_KEY, readAuth } from '@/api/localStorage';
 import { secureStore } from '@/api/platform/secureStore';
-import type { fakePushPlatform } from '@/screens/auth/fakePushPlatform';
+import type { fakePushPlatform } from '@/test/fakePushPlatform';
 import { createAppStore } from '@/state/store';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { suiteServer } from '@/test/devServer';
 
 jest.mock('@/app/notifications/pushPlatform', () => ({
-  pushPlatform: require('@/screens/auth/fakePushPlatform').fakePushPlatform(),
+  pushPlatform: require('@/test/fakePushPlatform').fakePushPlatform(),
 }));
 jest.mock('@/api/deviceDetailsPlatform', () => ({
   devicePlatform: {
@@ -23,14 +22,9 @@ jest.mock('@/api/deviceDetailsPlatform', () => ({
 }));
 const push: ReturnType<typeof fakePushPlatform> = require('@/app/notifications/pushPlatform').pushPlatform;
 
-let server: TestServer;
 let alert: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  overrideApiBaseUrl(server.url);
-});
-afterAll(() => server.close());
+const server = suiteServer();
 beforeEach(async () => {
   await server.control('/reset');
   await server.control('/requests', undefined, 'DELETE');

@@ -1,25 +1,19 @@
 import { AxiosError } from 'axios';
 
-import { config, overrideApiBaseUrl } from '@/app/config';
+import { config } from '@/app/config';
 import { ApiRequester } from '@/api/apiRequester';
 import { PrivateApiClient, PublicApiClient, TIMEOUT_MESSAGE, UNREADABLE_REPLY_MESSAGE } from '@/api/clients';
 import { EP_NAMES } from '@/api/endpoints';
 import { LOCAL_STORAGE_KEYS, LocalStorage, readAuth } from '@/api/localStorage';
 import { store } from '@/state/store';
 import { userLoginAction } from '@/state/userSlice';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { suiteServer } from '@/test/devServer';
 import { anotherTabRenewsFirst, renewAsAnotherTab, type sharedLock } from '@/test/otherTab';
 
 jest.mock('@/api/platform/renewalLock', () => ({ renewalLock: require('@/test/otherTab').sharedLock() }));
 const lock: ReturnType<typeof sharedLock> = require('@/api/platform/renewalLock').renewalLock;
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  overrideApiBaseUrl(server.url);
-});
-afterAll(() => server.close());
+const server = suiteServer();
 
 beforeEach(async () => {
   await server.control('/reset');

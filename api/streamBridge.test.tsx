@@ -2,14 +2,13 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { overrideApiBaseUrl } from '@/app/config';
 import { EP_NAMES } from '@/api/endpoints';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { lookupNativeModule, STREAM_EVENT_NAMES } from '@/api/nativeStream';
 import type { CompletedStream } from '@/server/context';
 import { FIRST_FIXTURE_ID } from '@/server/data/fixtures';
 import { createAppStore } from '@/state/store';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { suiteServer } from '@/test/devServer';
 import { anotherTabRenewsFirst, type sharedLock } from '@/test/otherTab';
 import { showAlert } from '@/ui/alert';
 
@@ -19,15 +18,12 @@ jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/api/platform/renewalLock', () => ({ renewalLock: require('@/test/otherTab').sharedLock() }));
 const lock: ReturnType<typeof sharedLock> = require('@/api/platform/renewalLock').renewalLock;
 
-let server: TestServer;
 const completed: CompletedStream[] = [];
 
+const server = suiteServer();
 beforeAll(async () => {
-  server = await startTestServer();
-  overrideApiBaseUrl(server.url);
   server.ctx.streamCompleted.push((stream) => completed.push(stream));
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
   jest.clearAllMocks();

@@ -4,11 +4,10 @@ import { StatusBar, StyleSheet, type AppRegistry } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { App, SPLASH_HOLD_MS } from '@/app/App';
-import { overrideApiBaseUrl } from '@/app/config';
 import type { RootProps } from '@/app/Root';
 import { LOCAL_STORAGE_KEYS, LocalStorage, NOTIFICATION_FLAG_KEY } from '@/api/localStorage';
 import { createAppStore } from '@/state/store';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { suiteServer } from '@/test/devServer';
 
 jest.mock('@/app/navigation/AuthNavigator', () => ({
   AuthNavigator: () => require('react').createElement(require('react-native').Text, null, 'sign-in stack'),
@@ -17,13 +16,7 @@ jest.mock('@/app/navigation/MainNavigator', () => ({
   MainNavigator: () => require('react').createElement(require('react-native').Text, null, 'signed-in stack'),
 }));
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  overrideApiBaseUrl(server.url);
-});
-afterAll(() => server.close());
+const server = suiteServer();
 beforeEach(async () => {
   await LocalStorage.clearAll();
   await server.control('/requests', undefined, 'DELETE');
@@ -150,7 +143,7 @@ it.each([
 ])('on a headless start draws nothing, and for a background message %s', async (_case, system, posted) => {
   const registered = new Map<string, () => ComponentType<RootProps>>();
   const push = {
-    ...require('@/screens/auth/fakePushPlatform').fakePushPlatform(),
+    ...require('@/test/fakePushPlatform').fakePushPlatform(),
     systemShowsBackgroundNotices: system,
   };
   jest.isolateModules(() => {

@@ -11,6 +11,7 @@ import { THEME_TYPE } from '@/state/constants';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { fetchUserDetails, setTheme, userLoginAction } from '@/state/userSlice';
 import { PHONE_COLUMN_MAX_WIDTH, useAppLayout } from '@/ui/layout';
+import { PLAIN_COLORS } from '@/ui/theme';
 
 /** How long the splash stays after the stored session has been read. */
 export const SPLASH_HOLD_MS = 2000;
@@ -87,7 +88,7 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, alignItems: 'center', backgroundColor: '#111' },
+  frame: { flex: 1, alignItems: 'center', backgroundColor: PLAIN_COLORS.window },
   // Clipped, so a closed drawer waiting beside the column is never seen.
   column: { flex: 1, width: '100%', overflow: 'hidden' },
   narrow: Platform.OS === 'web' ? { maxWidth: PHONE_COLUMN_MAX_WIDTH } : {},

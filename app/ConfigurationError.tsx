@@ -2,6 +2,7 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { launchSplash } from '@/ui/platform/launchSplash';
+import { PLAIN_COLORS } from '@/ui/theme';
 
 /** Drawn in place of the app when the build's settings cannot work against its backend. */
 export function ConfigurationError({ message }: { message: string }) {
@@ -16,7 +17,7 @@ export function ConfigurationError({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FFF' },
-  title: { fontSize: 20, fontWeight: '700', color: '#000', marginBottom: 12 },
-  message: { fontSize: 15, lineHeight: 22, color: '#000' },
+  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: PLAIN_COLORS.paper },
+  title: { fontSize: 20, fontWeight: '700', color: PLAIN_COLORS.ink, marginBottom: 12 },
+  message: { fontSize: 15, lineHeight: 22, color: PLAIN_COLORS.ink },
 });

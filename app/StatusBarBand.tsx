@@ -1,8 +1,7 @@
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePalette } from '@/ui/theme';
+import { useThemedStyles, type Palette } from '@/ui/theme';
 
 /**
  * The theme's `primary` colour behind the status bar. Under Android's edge-to-edge the app draws
@@ -11,12 +10,16 @@ import { usePalette } from '@/ui/theme';
  */
 export function StatusBarBand() {
   const { top } = useSafeAreaInsets();
-  const palette = usePalette();
-  const band = useMemo(() => ({ height: top, backgroundColor: palette.primary }), [top, palette]);
+  const themed = useThemedStyles(makeStyles);
   if (top === 0) return null;
-  return <View testID="statusBar.band" style={[styles.band, band]} />;
+  return <View testID="statusBar.band" style={[styles.band, themed.band, { height: top }]} />;
 }
 
 const styles = StyleSheet.create({
   band: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' },
 });
+
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    band: { backgroundColor: palette.primary },
+  });

@@ -2,12 +2,12 @@ import { Alert } from 'react-native';
 
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { followStoredSession } from '@/app/followSession';
-import type { fakePushPlatform } from '@/screens/auth/fakePushPlatform';
+import type { fakePushPlatform } from '@/test/fakePushPlatform';
 import { createAppStore } from '@/state/store';
 import { setTheme, userLoginAction } from '@/state/userSlice';
 
 jest.mock('@/app/notifications/pushPlatform', () => ({
-  pushPlatform: require('@/screens/auth/fakePushPlatform').fakePushPlatform(),
+  pushPlatform: require('@/test/fakePushPlatform').fakePushPlatform(),
 }));
 const push: ReturnType<typeof fakePushPlatform> = require('@/app/notifications/pushPlatform').pushPlatform;
 

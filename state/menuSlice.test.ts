@@ -1,4 +1,3 @@
-import { overrideApiBaseUrl } from '@/app/config';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { DRAWER_MENU_KEYS } from '@/state/constants';
 import {
@@ -13,17 +12,12 @@ import {
   updateActiveThreadAction,
 } from '@/state/menuSlice';
 import { createAppStore } from '@/state/store';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { suiteServer } from '@/test/devServer';
 import * as alert from '@/ui/alert.native';
 
 const showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
-let server: TestServer;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  overrideApiBaseUrl(server.url);
-});
-afterAll(() => server.close());
+const server = suiteServer();
 beforeEach(async () => {
   showAlert.mockClear();
   await server.control('/reset');

@@ -1,21 +1,15 @@
-import { overrideApiBaseUrl } from '@/app/config';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { createAppStore, resetAction } from '@/state/store';
 import { setSignUpInfoAction } from '@/state/signUpSlice';
 import { setFlags } from '@/state/tradingSlice';
 import { startStreaming } from '@/state/uiSlice';
 import { fetchUserDetails, setTheme, userLoginAction } from '@/state/userSlice';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { suiteServer } from '@/test/devServer';
 import * as alert from '@/ui/alert.native';
 
 const showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
-let server: TestServer;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  overrideApiBaseUrl(server.url);
-});
-afterAll(() => server.close());
+const server = suiteServer();
 beforeEach(async () => {
   showAlert.mockClear();
   await server.control('/reset');

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
 import { dayLabelOf, KICK_OFF_FORMAT, localKickOffTime, parseKickOff } from '@/state/timeWindows';
-import { callInZone, type ProbeCall } from '@/state/zoneProbe';
+import { callInZone, type ProbeCall } from '@/test/zoneProbe';
 
 // Each zone runs in its own Node process with a fixed clock: the zone of a
 // running process cannot be changed from inside Jest.

@@ -5,7 +5,7 @@ import type { AlertButton } from '@/ui/alert.types';
 import { alertQueue, type QueuedAlert } from '@/ui/alertQueue';
 import { normalize } from '@/ui/normalize';
 import { useDialogFocus } from '@/ui/platform/dialogFocus';
-import { usePalette } from '@/ui/theme';
+import { PLAIN_COLORS, useThemedStyles, type Palette } from '@/ui/theme';
 import { Description, Label } from '@/ui/Typography';
 
 /**
@@ -25,7 +25,7 @@ function escapeButton(alert: QueuedAlert): AlertButton | undefined {
  */
 export function AlertHost() {
   const [alerts, setAlerts] = useState<readonly QueuedAlert[]>(alertQueue.current);
-  const palette = usePalette();
+  const themed = useThemedStyles(makeStyles);
 
   useEffect(() => alertQueue.subscribe(setAlerts), []);
 
@@ -55,13 +55,13 @@ export function AlertHost() {
           accessibilityRole="alert"
           accessibilityLabel={top.title}
           testID="alert"
-          style={[styles.dialog, { backgroundColor: palette.white, borderColor: palette.grayBorder }]}
+          style={[styles.dialog, themed.dialog]}
         >
-          <Label style={[styles.title, { color: palette.black }]} testID="alert.title">
+          <Label style={[styles.title, themed.text]} testID="alert.title">
             {top.title}
           </Label>
           {top.message ? (
-            <Description style={{ color: palette.black }} testID="alert.message">
+            <Description style={themed.text} testID="alert.message">
               {top.message}
             </Description>
           ) : null}
@@ -75,7 +75,7 @@ export function AlertHost() {
                 style={styles.button}
                 onPress={() => close(button)}
               >
-                <Label style={[styles.buttonText, { color: palette.secondary }]}>{button.text}</Label>
+                <Label style={[styles.buttonText, themed.buttonText]}>{button.text}</Label>
               </Pressable>
             ))}
           </View>
@@ -88,7 +88,7 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: PLAIN_COLORS.alertBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: normalize(24),
@@ -106,3 +106,10 @@ const styles = StyleSheet.create({
   button: { paddingVertical: normalize(8), paddingHorizontal: normalize(14) },
   buttonText: { fontWeight: '700' },
 });
+
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    dialog: { backgroundColor: palette.white, borderColor: palette.grayBorder },
+    text: { color: palette.black },
+    buttonText: { color: palette.secondary },
+  });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { crashReporting } from '@/api/crashReporting';
 import { normalize } from '@/ui/normalize';
 import { PrimaryBtn } from '@/ui/PrimaryBtn';
-import { usePalette } from '@/ui/theme';
+import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Description } from '@/ui/Typography';
 
 export const SCREEN_FAILED_TEXT = 'Something went wrong on this screen.';
@@ -49,10 +49,10 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
 }
 
 function ScreenFailed({ onRetry }: { onRetry: () => void }) {
-  const palette = usePalette();
+  const themed = useThemedStyles(makeStyles);
   return (
-    <View style={[styles.screen, { backgroundColor: palette.white }]} testID="screen.renderFailed">
-      <Description accessibilityRole="alert" style={[styles.text, { color: palette.black }]}>
+    <View style={[styles.screen, themed.page]} testID="screen.renderFailed">
+      <Description accessibilityRole="alert" style={[styles.text, themed.text]}>
         {SCREEN_FAILED_TEXT}
       </Description>
       <PrimaryBtn
@@ -67,10 +67,10 @@ function ScreenFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 function RowFailed({ onRetry }: { onRetry: () => void }) {
-  const palette = usePalette();
+  const themed = useThemedStyles(makeStyles);
   return (
     <View style={styles.row} testID="row.renderFailed">
-      <Description style={{ color: palette.black }}>{ROW_FAILED_TEXT}</Description>
+      <Description style={themed.text}>{ROW_FAILED_TEXT}</Description>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Try again to show this message"
@@ -78,7 +78,7 @@ function RowFailed({ onRetry }: { onRetry: () => void }) {
         hitSlop={8}
         testID="row.renderRetry"
       >
-        <Description style={[styles.link, { color: palette.primary }]}>Try again</Description>
+        <Description style={[styles.link, themed.link]}>Try again</Description>
       </Pressable>
     </View>
   );
@@ -98,6 +98,13 @@ const styles = StyleSheet.create({
   },
   link: { textDecorationLine: 'underline' },
 });
+
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    page: { backgroundColor: palette.white },
+    text: { color: palette.black },
+    link: { color: palette.primary },
+  });
 
 /** A navigator's `screenLayout`: each screen holds its own failures to draw. */
 export function screenBoundary({ route, children }: { route: { name: string }; children: ReactNode }) {

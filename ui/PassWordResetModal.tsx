@@ -4,7 +4,7 @@ import { Image, Modal, Platform, StyleSheet, View } from 'react-native';
 import { pngImages } from '@/ui/images';
 import { normalize } from '@/ui/normalize';
 import { PrimaryBtn } from '@/ui/PrimaryBtn';
-import { BUTTON_YELLOW, useFixedColors } from '@/ui/theme';
+import { BUTTON_YELLOW, PLAIN_COLORS, useFixedColors } from '@/ui/theme';
 import { Description, Heading } from '@/ui/Typography';
 
 export interface PassWordResetModalProps {
@@ -54,18 +54,29 @@ export function PassWordResetModal({ modalVisible, onPress }: PassWordResetModal
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  card: { width: '85%', maxWidth: 380, borderRadius: 50, overflow: 'hidden', backgroundColor: '#FFCC00' },
-  top: { backgroundColor: '#FFCC00', padding: 20, alignItems: 'center' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: PLAIN_COLORS.dialogBackdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: '85%',
+    maxWidth: 380,
+    borderRadius: 50,
+    overflow: 'hidden',
+    backgroundColor: PLAIN_COLORS.brand,
+  },
+  top: { backgroundColor: PLAIN_COLORS.brand, padding: 20, alignItems: 'center' },
   picture: { width: normalize(180), height: normalize(180) },
   bottom: {
-    backgroundColor: '#FFF',
+    backgroundColor: PLAIN_COLORS.paper,
     borderRadius: 50,
     padding: 20,
     gap: 10,
     alignItems: 'center',
   },
-  heading: { fontSize: normalize(17), color: '#000' },
-  text: { textAlign: 'center', fontWeight: 'bold', color: '#000' },
+  heading: { fontSize: normalize(17), color: PLAIN_COLORS.ink },
+  text: { textAlign: 'center', fontWeight: 'bold', color: PLAIN_COLORS.ink },
   button: { width: normalize(150), backgroundColor: BUTTON_YELLOW },
 });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { normalize } from '@/ui/normalize';
-import { useFixedColors } from '@/ui/theme';
+import { PLAIN_COLORS, useFixedColors } from '@/ui/theme';
 import { Label } from '@/ui/Typography';
 
 export interface PrimaryBtnProps {
@@ -48,7 +48,7 @@ export function PrimaryBtn({
       style={[styles.button, fill, loading || disabled ? styles.dimmed : null, style]}
     >
       <View style={styles.content}>
-        {loading ? <ActivityIndicator color="#FFF" style={styles.spinner} /> : null}
+        {loading ? <ActivityIndicator color={PLAIN_COLORS.buttonTitle} style={styles.spinner} /> : null}
         <Label style={[styles.title, textStyle]}>{title}</Label>
       </View>
     </Pressable>
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
   content: { flexDirection: 'row', alignItems: 'center' },
   spinner: { marginRight: normalize(8) },
-  title: { color: '#FFF', fontWeight: '600', fontSize: normalize(18) },
+  title: { color: PLAIN_COLORS.buttonTitle, fontWeight: '600', fontSize: normalize(18) },
 });

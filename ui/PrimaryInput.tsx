@@ -14,7 +14,7 @@ import {
 
 import { pngImages } from '@/ui/images';
 import { FONT_SIZE, normalize } from '@/ui/normalize';
-import { useFixedColors } from '@/ui/theme';
+import { PLAIN_COLORS, useFixedColors } from '@/ui/theme';
 import { Description } from '@/ui/Typography';
 
 export interface PrimaryInputProps extends TextInputProps {
@@ -56,7 +56,7 @@ function PrimaryInputBase({
         ) : null}
         <TextInput
           accessibilityLabel={name}
-          placeholderTextColor="#000"
+          placeholderTextColor={PLAIN_COLORS.ink}
           autoCapitalize={isEmail ? 'none' : 'sentences'}
           autoCorrect={!isEmail}
           keyboardType={keyboardType}
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     flex: 1,
     padding: normalize(20),
     fontSize: normalize(FONT_SIZE.LABEL_SIZE),
-    color: '#000',
+    color: PLAIN_COLORS.ink,
     borderRadius: 50,
   },
   withIcon: { paddingLeft: normalize(40) },
@@ -104,11 +104,11 @@ const styles = StyleSheet.create({
     left: normalize(15),
     width: normalize(18),
     height: normalize(18),
-    tintColor: '#000',
+    tintColor: PLAIN_COLORS.ink,
     zIndex: 1,
   },
   toggle: { position: 'absolute', right: normalize(10), paddingHorizontal: normalize(5) },
-  toggleIcon: { width: normalize(15), height: normalize(15), tintColor: '#000' },
+  toggleIcon: { width: normalize(15), height: normalize(15), tintColor: PLAIN_COLORS.ink },
   error: {
     marginBottom: normalize(10),
     paddingHorizontal: normalize(20),

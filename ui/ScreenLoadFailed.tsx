@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { normalize } from '@/ui/normalize';
 import { PrimaryBtn } from '@/ui/PrimaryBtn';
-import { usePalette } from '@/ui/theme';
+import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Description } from '@/ui/Typography';
 import { SafeAreaScreen } from '@/ui/wrappers';
 
@@ -10,11 +10,11 @@ export const LOAD_FAILED_TEXT = 'This screen could not be loaded. Check your con
 
 /** Stands in for a screen whose code could not be fetched: says so and offers another try. */
 export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
-  const palette = usePalette();
+  const themed = useThemedStyles(makeStyles);
   return (
     <SafeAreaScreen>
       <View style={styles.middle} testID="screen.loadFailed">
-        <Description accessibilityRole="alert" style={[styles.text, { color: palette.black }]}>
+        <Description accessibilityRole="alert" style={[styles.text, themed.text]}>
           {LOAD_FAILED_TEXT}
         </Description>
         <PrimaryBtn title="Try again" onPress={onRetry} style={styles.button} testID="screen.retry" />
@@ -28,3 +28,8 @@ const styles = StyleSheet.create({
   text: { textAlign: 'center', maxWidth: 420 },
   button: { marginTop: normalize(20), maxWidth: 320 },
 });
+
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    text: { color: palette.black },
+  });

@@ -1,11 +1,11 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { usePalette } from '@/ui/theme';
+import { useThemedStyles, type Palette } from '@/ui/theme';
 import { SafeAreaScreen } from '@/ui/wrappers';
 
 /** Stands in for a screen whose code is still on its way: the page, with a spinner in its middle. */
 export function ScreenLoading() {
-  const palette = usePalette();
+  const themed = useThemedStyles(makeStyles);
   return (
     <SafeAreaScreen>
       <View style={styles.middle}>
@@ -13,7 +13,7 @@ export function ScreenLoading() {
           testID="screen.loading"
           accessibilityLabel="Loading"
           size="large"
-          color={palette.icon}
+          color={themed.spinner.color}
         />
       </View>
     </SafeAreaScreen>
@@ -23,3 +23,8 @@ export function ScreenLoading() {
 const styles = StyleSheet.create({
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
+
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    spinner: { color: palette.icon },
+  });

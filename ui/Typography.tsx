@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { FONT_SIZE, normalize } from '@/ui/normalize';
+import { PLAIN_COLORS } from '@/ui/theme';
 
 const styles = StyleSheet.create({
-  heading: { fontSize: normalize(FONT_SIZE.HEADING_SIZE), fontWeight: '800', color: '#000' },
-  subheading: { fontSize: normalize(FONT_SIZE.SUBHEADING_SIZE), fontWeight: '600', color: '#000' },
-  label: { fontSize: normalize(FONT_SIZE.LABEL_SIZE), color: '#000' },
-  description: { fontSize: normalize(FONT_SIZE.DESCRIPTION_SIZE), color: '#000' },
+  heading: { fontSize: normalize(FONT_SIZE.HEADING_SIZE), fontWeight: '800', color: PLAIN_COLORS.ink },
+  subheading: { fontSize: normalize(FONT_SIZE.SUBHEADING_SIZE), fontWeight: '600', color: PLAIN_COLORS.ink },
+  label: { fontSize: normalize(FONT_SIZE.LABEL_SIZE), color: PLAIN_COLORS.ink },
+  description: { fontSize: normalize(FONT_SIZE.DESCRIPTION_SIZE), color: PLAIN_COLORS.ink },
 });
 
 interface HeadingProps {

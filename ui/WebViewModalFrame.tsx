@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { normalize } from '@/ui/normalize';
-import { usePalette } from '@/ui/theme';
+import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Label } from '@/ui/Typography';
 
 interface FrameProps {
@@ -14,12 +14,12 @@ interface FrameProps {
 
 /** The page viewer's dialog: opaque, full screen, a header bar with the close control. */
 export function WebViewModalFrame({ visible, onClose, children }: FrameProps) {
-  const palette = usePalette();
+  const themed = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={visible} animationType="fade" accessibilityLabel="Web page" onRequestClose={onClose}>
-      <View style={[styles.page, { backgroundColor: palette.white }]} testID="webViewModal">
-        <View style={[styles.header, { backgroundColor: palette.primary, paddingTop: insets.top }]}>
+      <View style={[styles.page, themed.page]} testID="webViewModal">
+        <View style={[styles.header, themed.header, { paddingTop: insets.top }]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close"
@@ -28,7 +28,7 @@ export function WebViewModalFrame({ visible, onClose, children }: FrameProps) {
             hitSlop={10}
             style={styles.close}
           >
-            <Label style={[styles.closeLabel, { color: palette.black }]}>✕</Label>
+            <Label style={[styles.closeLabel, themed.closeLabel]}>✕</Label>
           </Pressable>
         </View>
         <View style={styles.page}>{children}</View>
@@ -43,3 +43,10 @@ const styles = StyleSheet.create({
   close: { padding: normalize(12) },
   closeLabel: { fontSize: normalize(20), fontWeight: 'bold' },
 });
+
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    page: { backgroundColor: palette.white },
+    header: { backgroundColor: palette.primary },
+    closeLabel: { color: palette.black },
+  });

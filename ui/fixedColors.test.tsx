@@ -4,7 +4,7 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { UpdateModal } from '@/app/forceUpdate/UpdateModal';
-import { renderAuthStack } from '@/screens/auth/renderAuthStack';
+import { renderAuthStack } from '@/test/render';
 import { THEME_TYPE } from '@/state/constants';
 import { createAppStore } from '@/state/store';
 import { setTheme } from '@/state/userSlice';
@@ -17,7 +17,7 @@ jest.mock('@/ui/platform/moreContrast', () => ({
   contrastPreference: { current: jest.fn(() => false), subscribe: () => () => undefined },
 }));
 jest.mock('@/app/notifications/pushPlatform', () => ({
-  pushPlatform: require('@/screens/auth/fakePushPlatform').fakePushPlatform(),
+  pushPlatform: require('@/test/fakePushPlatform').fakePushPlatform(),
 }));
 jest.mock('@/ui/recaptcha/Recaptcha', () => ({ Recaptcha: () => null }));
 jest.mock('@/app/forceUpdate/installedVersion', () => ({ installedVersionName: () => '1.0.3' }));

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { normalize } from '@/ui/normalize';
+import { PLAIN_COLORS } from '@/ui/theme';
 
 /** The pulse: from half to full opacity and back, each way this long, linearly, for as long as it loads. */
 export const SKELETON_HALF_CYCLE_MS = 800;
@@ -24,5 +25,5 @@ export function skeletonKeyframes(): Record<string, { opacity: number }> {
 }
 
 export const skeletonStyles = StyleSheet.create({
-  block: { backgroundColor: '#c2c2c2', borderRadius: normalize(3) },
+  block: { backgroundColor: PLAIN_COLORS.skeleton, borderRadius: normalize(3) },
 });

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { normalize } from '@/ui/normalize';
 import { OfflineBanner } from '@/ui/OfflineBanner';
-import { usePalette } from '@/ui/theme';
+import { useThemedStyles, type Palette } from '@/ui/theme';
 
 interface WrapperProps {
   children?: ReactNode;
@@ -30,12 +30,12 @@ export function SafeAreaScreen({
   style,
   offlineBanner = true,
 }: WrapperProps & { offlineBanner?: boolean }) {
-  const palette = usePalette();
+  const themed = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.fill, style]}>
-      <View testID="safeArea.topBand" style={{ height: insets.top, backgroundColor: palette.primary }} />
-      <View testID="safeArea.content" style={[styles.fill, { backgroundColor: palette.white }]}>
+      <View testID="safeArea.topBand" style={[themed.topBand, { height: insets.top }]} />
+      <View testID="safeArea.content" style={[styles.fill, themed.content]}>
         {offlineBanner ? <OfflineBanner /> : null}
         {children}
       </View>
@@ -87,3 +87,9 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   content: { flex: 1, margin: normalize(15) },
 });
+
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    topBand: { backgroundColor: palette.primary },
+    content: { backgroundColor: palette.white },
+  });

@@ -3,25 +3,18 @@ import { AppState, Linking } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { App } from '@/app/App';
-import { overrideApiBaseUrl } from '@/app/config';
 import { PublicApiClient } from '@/api/clients';
 import * as storage from '@/api/localStorage';
 import { LocalStorage } from '@/api/localStorage';
 import { createAppStore } from '@/state/store';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { suiteServer } from '@/test/devServer';
 
 jest.mock('@/app/forceUpdate/installedVersion', () => ({ installedVersionName: () => '1.0.3' }));
 jest.mock('@/app/navigation/AuthNavigator', () => ({
   AuthNavigator: () => require('react').createElement(require('react-native').Text, null, 'sign-in stack'),
 }));
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  overrideApiBaseUrl(server.url);
-});
-afterAll(() => server.close());
+const server = suiteServer();
 beforeEach(async () => {
   await LocalStorage.clearAll();
   await server.control('/reset');

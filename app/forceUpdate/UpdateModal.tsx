@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { Image, Linking, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { installedVersionName } from '@/app/forceUpdate/installedVersion';
@@ -6,7 +5,7 @@ import { useForceAppUpdate } from '@/app/forceUpdate/useForceAppUpdate';
 import { mayPostpone, storeAddress } from '@/app/forceUpdate/versions';
 import { pngImages } from '@/ui/images';
 import { normalize } from '@/ui/normalize';
-import { usePalette, usePrefersMoreContrast, type Palette } from '@/ui/theme';
+import { PLAIN_COLORS, useThemedStyles, type Palette } from '@/ui/theme';
 import { Description, Label, Subheading } from '@/ui/Typography';
 
 export interface UpdateModalProps {
@@ -28,9 +27,7 @@ const DEFAULT_LINES = [
 export function UpdateModal({ visible, url, message, onClose }: UpdateModalProps) {
   // The dialog decides on "Not now" from its own, freshly fetched configuration.
   const config = useForceAppUpdate();
-  const palette = usePalette();
-  const moreContrast = usePrefersMoreContrast();
-  const styles = useMemo(() => makeStyles(palette, moreContrast), [palette, moreContrast]);
+  const styles = useThemedStyles(makeStyles);
   const canPostpone = mayPostpone(installedVersionName(), config);
 
   // The address comes from the backend: only a secure web address is handed to the system.
@@ -94,13 +91,13 @@ export function UpdateModal({ visible, url, message, onClose }: UpdateModalProps
   );
 }
 
-const makeStyles = (palette: Palette, moreContrast: boolean) =>
+const makeStyles = (palette: Palette) =>
   StyleSheet.create({
     backdrop: {
       flex: 1,
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: 'rgba(0, 0, 0, 0.6)',
+      backgroundColor: PLAIN_COLORS.updateBackdrop,
     },
     card: {
       width: '90%',
@@ -118,10 +115,9 @@ const makeStyles = (palette: Palette, moreContrast: boolean) =>
       alignSelf: 'stretch',
       alignItems: 'center',
       borderRadius: normalize(50),
-      backgroundColor: '#FFFFFF',
+      backgroundColor: PLAIN_COLORS.paper,
       padding: normalize(14),
     },
-    // With more contrast asked for: black on the white button, and the palette's text colour on the card.
-    updateLabel: { fontWeight: 'bold', color: moreContrast ? '#000000' : palette.primary },
-    notNow: { color: moreContrast ? palette.black : '#FFFFFF', textDecorationLine: 'underline' },
+    updateLabel: { fontWeight: 'bold', color: palette.updateAction },
+    notNow: { color: palette.updateDismiss, textDecorationLine: 'underline' },
   });

@@ -5,7 +5,6 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
-import { overrideApiBaseUrl } from '@/app/config';
 import { linking } from '@/app/navigation/linking';
 import { navigationRef } from '@/app/navigation/navigation';
 import { clearPendingTarget, openNoticeTarget, openPendingTarget } from '@/app/navigation/openTarget';
@@ -13,16 +12,10 @@ import { Drawer, Stack } from '@/app/navigation/stacks';
 import { useAppSelector } from '@/state/hooks';
 import { store } from '@/state/store';
 import { userLoginAction } from '@/state/userSlice';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { suiteServer } from '@/test/devServer';
 import { allFixtures } from '@/server/data/fixtures';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  overrideApiBaseUrl(server.url);
-});
-afterAll(() => server.close());
+const server = suiteServer();
 beforeEach(async () => {
   clearPendingTarget();
   await server.control('/reset');

@@ -1,7 +1,6 @@
 import * as firebase from '@react-native-firebase/messaging';
 
-import { overrideApiBaseUrl } from '@/app/config';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { suiteServer } from '@/test/devServer';
 
 import { pushPlatform } from './pushPlatform.native';
 
@@ -17,12 +16,7 @@ const mocked = firebase as jest.Mocked<typeof firebase>;
 
 // The app's clients point at a backend of the suite's own, so any request the device layer
 // made, through fetch or the HTTP clients, would show in its log.
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  overrideApiBaseUrl(server.url);
-});
-afterAll(() => server.close());
+const server = suiteServer();
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -1,5 +1,5 @@
 import { LocalStorage, NOTIFICATION_FLAG_KEY } from '@/api/localStorage';
-import { fakePushPlatform } from '@/screens/auth/fakePushPlatform';
+import { fakePushPlatform } from '@/test/fakePushPlatform';
 
 import { requestNotificationPermission } from './permission';
 

@@ -1,15 +1,9 @@
-import { overrideApiBaseUrl, readDevBackendSetting, configurationProblem } from '@/app/config';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { readDevBackendSetting, configurationProblem } from '@/app/config';
+import { suiteServer } from '@/test/devServer';
 
 import { recordTopicMembership } from './topics';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  overrideApiBaseUrl(server.url);
-});
-afterAll(() => server.close());
+const server = suiteServer();
 beforeEach(async () => {
   await server.control('/reset');
   await server.control('/requests', undefined, 'DELETE');

@@ -17,14 +17,14 @@ import { useSchemaForm } from '@/ui/forms/useSchemaForm';
 import { pngImages } from '@/ui/images';
 import { normalize } from '@/ui/normalize';
 import { PrimaryBtn } from '@/ui/PrimaryBtn';
-import { FIXED_COLORS, usePalette } from '@/ui/theme';
+import { FIXED_COLORS, PLAIN_COLORS, useThemedStyles, type Palette } from '@/ui/theme';
 import { Description, Subheading } from '@/ui/Typography';
 import { ContentView, KeyboardAvoidingWrapper, SafeAreaScreen } from '@/ui/wrappers';
 
 export function ForgotPasswordScreen() {
   const navigation = useGlobalNavigation();
   const dispatch = useAppDispatch();
-  const palette = usePalette();
+  const themed = useThemedStyles(makeStyles);
   const { control, handleSubmit } = useSchemaForm(forgotPasswordFormFields, forgotPasswordSchema);
   const [loading, setLoading] = useState(false);
 
@@ -48,7 +48,7 @@ export function ForgotPasswordScreen() {
 
   const onSubmit = handleSubmit(submit);
   const enterKeys = useEnterKeys(forgotPasswordFormFields, onSubmit);
-  const text = { color: palette.black };
+  const text = themed.text;
 
   return (
     <SafeAreaScreen>
@@ -62,7 +62,7 @@ export function ForgotPasswordScreen() {
             hitSlop={10}
             style={styles.backButton}
           >
-            <Image source={pngImages.backIcon} style={[styles.backIcon, { tintColor: palette.black }]} />
+            <Image source={pngImages.backIcon} style={[styles.backIcon, themed.backIcon]} />
           </Pressable>
           <Subheading style={[styles.title, text]}>Forgot password</Subheading>
           <Description style={text}>Please enter the e-mail ID your account is registered with.</Description>
@@ -77,7 +77,7 @@ export function ForgotPasswordScreen() {
               keyboardType="default"
               labelStyle={[styles.label, text]}
               containerStyle={styles.field}
-              inputStyle={[styles.input, { borderColor: palette.black }]}
+              inputStyle={[styles.input, themed.input]}
               errorStyle={styles.error}
               testIDPrefix="forgot"
             />
@@ -101,8 +101,15 @@ const styles = StyleSheet.create({
   title: { marginTop: 20 },
   label: { marginTop: normalize(15) },
   field: { marginVertical: normalize(10) },
-  input: { borderWidth: 0.8, borderRadius: 15, backgroundColor: '#FFF' },
+  input: { borderWidth: 0.8, borderRadius: 15, backgroundColor: PLAIN_COLORS.paper },
   button: { marginTop: normalize(30) },
   // Drawn on the page: a red that reads on the white and the black page alike.
   error: { color: FIXED_COLORS.moreContrast.error },
 });
+
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    text: { color: palette.black },
+    backIcon: { tintColor: palette.black },
+    input: { borderColor: palette.black },
+  });

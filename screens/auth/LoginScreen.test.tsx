@@ -1,15 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { overrideApiBaseUrl } from '@/app/config';
 import { PublicApiClient } from '@/api/clients';
 import { LocalStorage, NOTIFICATION_FLAG_KEY, readAuth } from '@/api/localStorage';
-import type { fakePushPlatform } from '@/screens/auth/fakePushPlatform';
-import { renderAuthStack } from '@/screens/auth/renderAuthStack';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import type { fakePushPlatform } from '@/test/fakePushPlatform';
+import { renderAuthStack } from '@/test/render';
+import { suiteServer } from '@/test/devServer';
 
 jest.mock('@/app/notifications/pushPlatform', () => ({
-  pushPlatform: require('@/screens/auth/fakePushPlatform').fakePushPlatform(),
+  pushPlatform: require('@/test/fakePushPlatform').fakePushPlatform(),
 }));
 const mockPush: ReturnType<typeof fakePushPlatform> =
   require('@/app/notifications/pushPlatform').pushPlatform;
@@ -39,16 +38,13 @@ jest.mock('@/ui/recaptcha/Recaptcha', () => {
   };
 });
 
-let server: TestServer;
 const DEMO = { email: 'demo@quorvi.app', password: 'Demo1234!' };
 
+const server = suiteServer();
 beforeAll(async () => {
-  server = await startTestServer();
-  overrideApiBaseUrl(server.url);
   // The challenge reads its base URL from the build settings.
   require('@/app/config').config.recaptchaBaseUrl = server.url;
 });
-afterAll(() => server.close());
 beforeEach(async () => {
   await server.control('/reset');
   await LocalStorage.clearAll();

@@ -22,7 +22,7 @@ import { pngImages } from '@/ui/images';
 import { normalize } from '@/ui/normalize';
 import { PrimaryBtn } from '@/ui/PrimaryBtn';
 import { Recaptcha, type RecaptchaHandle } from '@/ui/recaptcha/Recaptcha';
-import { BUTTON_YELLOW, useFixedColors, usePalette } from '@/ui/theme';
+import { BUTTON_YELLOW, PLAIN_COLORS, useFixedColors, useThemedStyles, type Palette } from '@/ui/theme';
 import { Label } from '@/ui/Typography';
 import { ContentView, KeyboardAvoidingWrapper, SafeAreaScreen } from '@/ui/wrappers';
 
@@ -37,7 +37,7 @@ interface LoginReply {
 
 export function LoginScreen() {
   const navigation = useGlobalNavigation();
-  const palette = usePalette();
+  const themed = useThemedStyles(makeStyles);
   const fixed = useFixedColors();
   const isDark = useAppSelector((state) => state.user.theme) === THEME_TYPE.DARK;
   const { onLogin } = useAccountStatus();
@@ -105,7 +105,7 @@ export function LoginScreen() {
             source={pngImages.quorviLogo}
             accessibilityLabel="Quorvi"
             resizeMode="contain"
-            style={[styles.logo, { tintColor: palette.secondary }]}
+            style={[styles.logo, themed.logo]}
           />
           <View style={styles.fields}>
             {loginFormFields.map((field, index) => (
@@ -128,7 +128,7 @@ export function LoginScreen() {
             onPress={() => navigation.navigate(SCREENS.FORGOT_PASSWORD_SCREEN)}
             style={styles.forgot}
           >
-            <Label style={[styles.forgotText, { color: palette.black }]}>Forgot Password?</Label>
+            <Label style={[styles.forgotText, themed.forgotText]}>Forgot Password?</Label>
           </Pressable>
           <PrimaryBtn
             title={loading ? 'Signing in...' : 'Sign In'}
@@ -159,8 +159,14 @@ const styles = StyleSheet.create({
   centred: { justifyContent: 'center' },
   logo: { alignSelf: 'center', width: normalize(90), height: normalize(90) },
   fields: { gap: 15 },
-  input: { backgroundColor: '#FFF', borderWidth: 1, borderRadius: 10 },
+  input: { backgroundColor: PLAIN_COLORS.paper, borderWidth: 1, borderRadius: 10 },
   forgot: { alignSelf: 'flex-end', marginTop: normalize(10) },
   forgotText: { textDecorationLine: 'underline', textAlign: 'right' },
   button: { marginTop: normalize(30) },
 });
+
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    logo: { tintColor: palette.secondary },
+    forgotText: { color: palette.black },
+  });

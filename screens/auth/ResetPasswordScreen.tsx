@@ -18,7 +18,7 @@ import { useSchemaForm } from '@/ui/forms/useSchemaForm';
 import { normalize } from '@/ui/normalize';
 import { PassWordResetModal } from '@/ui/PassWordResetModal';
 import { PrimaryBtn } from '@/ui/PrimaryBtn';
-import { FIXED_COLORS, usePalette } from '@/ui/theme';
+import { FIXED_COLORS, PLAIN_COLORS, useThemedStyles, type Palette } from '@/ui/theme';
 import { Description, Subheading } from '@/ui/Typography';
 import { ContentView, KeyboardAvoidingWrapper, SafeAreaScreen } from '@/ui/wrappers';
 
@@ -33,7 +33,7 @@ function refused(error: unknown): boolean {
 
 export function ResetPasswordScreen() {
   const navigation = useGlobalNavigation();
-  const palette = usePalette();
+  const themed = useThemedStyles(makeStyles);
   const { email, otp } = useAppSelector((state) => state.signUp);
   const { control, handleSubmit } = useSchemaForm(resetPasswordFormFields, resetPasswordSchema);
   const [loading, setLoading] = useState(false);
@@ -74,7 +74,7 @@ export function ResetPasswordScreen() {
     <SafeAreaScreen>
       <KeyboardAvoidingWrapper>
         <ContentView>
-          <Subheading style={{ color: palette.black }}>New password</Subheading>
+          <Subheading style={themed.text}>New password</Subheading>
           <View style={styles.group}>
             {resetPasswordFormFields.map((field, index) => (
               <View key={field.key} style={index < lastIndex ? styles.separated : null}>
@@ -92,7 +92,7 @@ export function ResetPasswordScreen() {
           {codeRefused ? (
             <Description
               accessibilityRole="alert"
-              style={[styles.refused, { color: palette.black }]}
+              style={[styles.refused, themed.text]}
               testID="reset.codeRefused"
             >
               {CODE_REFUSED_TEXT}
@@ -129,14 +129,24 @@ const styles = StyleSheet.create({
     borderWidth: 0.8,
     paddingHorizontal: normalize(3),
     // The fields draw black text and icons, so the box stays white in both themes.
-    backgroundColor: '#FFF',
+    backgroundColor: PLAIN_COLORS.paper,
   },
-  separated: { borderBottomWidth: 1, borderColor: '#000' },
+  separated: { borderBottomWidth: 1, borderColor: PLAIN_COLORS.ink },
   refused: { marginTop: normalize(20), textAlign: 'center' },
   button: { marginTop: normalize(30) },
   // A red that reads on the white box.
   error: { color: FIXED_COLORS.moreContrast.error },
   // As the code step's own "Back".
-  back: { marginTop: normalize(10), backgroundColor: '#FFF', borderWidth: 1, borderColor: '#000' },
-  backText: { color: '#000' },
+  back: {
+    marginTop: normalize(10),
+    backgroundColor: PLAIN_COLORS.paper,
+    borderWidth: 1,
+    borderColor: PLAIN_COLORS.ink,
+  },
+  backText: { color: PLAIN_COLORS.ink },
 });
+
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    text: { color: palette.black },
+  });

@@ -12,7 +12,7 @@ import { setSignUpInfoAction } from '@/state/signUpSlice';
 import { OTPInput } from '@/ui/forms/OTPInput';
 import { normalize } from '@/ui/normalize';
 import { PrimaryBtn } from '@/ui/PrimaryBtn';
-import { usePalette } from '@/ui/theme';
+import { PLAIN_COLORS, useThemedStyles, type Palette } from '@/ui/theme';
 import { Description, Label, Subheading } from '@/ui/Typography';
 import { ContentView, KeyboardAvoidingWrapper, SafeAreaScreen } from '@/ui/wrappers';
 
@@ -22,7 +22,7 @@ export const RESEND_WAIT_SECONDS = 60;
 export function VerifyOTPScreen() {
   const navigation = useGlobalNavigation();
   const dispatch = useAppDispatch();
-  const palette = usePalette();
+  const themed = useThemedStyles(makeStyles);
   const email = useAppSelector((state) => state.signUp.email) ?? '';
   const [code, setCode] = useState('');
   const [countdown, setCountdown] = useState(RESEND_WAIT_SECONDS);
@@ -54,7 +54,7 @@ export function VerifyOTPScreen() {
     navigation.navigate(SCREENS.RESET_PASSWORD_SCREEN);
   };
 
-  const text = { color: palette.black };
+  const text = themed.text;
 
   return (
     <SafeAreaScreen>
@@ -127,6 +127,16 @@ const styles = StyleSheet.create({
   resendLine: { marginTop: normalize(10), alignItems: 'center' },
   link: { textDecorationLine: 'underline' },
   proceed: { marginTop: normalize(30) },
-  back: { marginTop: normalize(10), backgroundColor: '#FFF', borderWidth: 1, borderColor: '#000' },
-  backText: { color: '#000' },
+  back: {
+    marginTop: normalize(10),
+    backgroundColor: PLAIN_COLORS.paper,
+    borderWidth: 1,
+    borderColor: PLAIN_COLORS.ink,
+  },
+  backText: { color: PLAIN_COLORS.ink },
 });
+
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    text: { color: palette.black },
+  });

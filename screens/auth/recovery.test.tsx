@@ -1,25 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { overrideApiBaseUrl } from '@/app/config';
 import { PublicApiClient } from '@/api/clients';
-import { renderAuthStack } from '@/screens/auth/renderAuthStack';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { renderAuthStack } from '@/test/render';
+import { suiteServer } from '@/test/devServer';
 
 jest.mock('@/app/notifications/pushPlatform', () => ({
-  pushPlatform: require('@/screens/auth/fakePushPlatform').fakePushPlatform(),
+  pushPlatform: require('@/test/fakePushPlatform').fakePushPlatform(),
 }));
 jest.mock('@/ui/recaptcha/Recaptcha', () => ({ Recaptcha: () => null }));
 
-let server: TestServer;
 let alert: jest.SpyInstance;
 const EMAIL = 'demo@quorvi.app';
 
-beforeAll(async () => {
-  server = await startTestServer();
-  overrideApiBaseUrl(server.url);
-});
-afterAll(() => server.close());
+const server = suiteServer();
 beforeEach(async () => {
   await server.control('/reset');
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

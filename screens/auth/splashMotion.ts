@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { normalize, SCREEN_WIDTH } from '@/ui/normalize';
+import { PLAIN_COLORS } from '@/ui/theme';
 
 export const SPLASH_ANIMATION_MS = 1000;
 
@@ -42,6 +43,6 @@ export function splashKeyframes(steps = 20): Record<string, { opacity: number; t
 }
 
 export const splashStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFCC00', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: PLAIN_COLORS.brand, alignItems: 'center', justifyContent: 'center' },
   logo: { width: normalize(SCREEN_WIDTH * 0.45), height: normalize(SCREEN_WIDTH * 0.2) },
 });

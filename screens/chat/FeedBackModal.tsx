@@ -17,7 +17,7 @@ import { contentWidthFor, screenAreaFor } from '@/ui/layout';
 import { normalize } from '@/ui/normalize';
 import { useDialogFocus } from '@/ui/platform/dialogFocus';
 import { PrimaryBtn } from '@/ui/PrimaryBtn';
-import { useThemedStyles, type Palette } from '@/ui/theme';
+import { PLAIN_COLORS, useThemedStyles, type Palette } from '@/ui/theme';
 import { Description, Label } from '@/ui/Typography';
 
 export const FEEDBACK_SUBMITTED = 'feedback_submit';
@@ -95,7 +95,7 @@ export function FeedBackModal({
               accessibilityLabel="Explain the issue"
               multiline
               placeholder="Tell us what went wrong…"
-              placeholderTextColor="#888888"
+              placeholderTextColor={PLAIN_COLORS.placeholder}
               value={responseText}
               onChangeText={(text) => {
                 setResponseText(text);
@@ -133,7 +133,7 @@ export function FeedBackModal({
 
 const makeStyles = (palette: Palette) =>
   StyleSheet.create({
-    backdrop: { flex: 1, backgroundColor: '#00000050' },
+    backdrop: { flex: 1, backgroundColor: PLAIN_COLORS.backdrop },
     area: { position: 'absolute', top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
     panel: {
       backgroundColor: palette.white,
@@ -151,7 +151,7 @@ const makeStyles = (palette: Palette) =>
       padding: 10,
       textAlignVertical: 'top',
     },
-    error: { color: 'red', fontSize: 15 },
+    error: { color: PLAIN_COLORS.reasonError, fontSize: 15 },
     submit: { width: '45%', alignSelf: 'center' },
     cancel: { color: palette.icon, textAlign: 'center' },
   });

@@ -6,7 +6,7 @@ import { FEEDBACK_VALUES, type FeedbackValue } from '@/screens/chat/feedbackMess
 import { pngImages, type PngImageKey } from '@/ui/images';
 import { normalize } from '@/ui/normalize';
 import { OFFLINE_HINT } from '@/ui/OfflineBanner';
-import { usePalette } from '@/ui/theme';
+import { useThemedStyles, type Palette } from '@/ui/theme';
 
 export interface FeedbackProps {
   onPress: (value: FeedbackValue) => void;
@@ -66,7 +66,7 @@ function IconButton({
   offline: boolean;
   onPress: () => void;
 }) {
-  const palette = usePalette();
+  const themed = useThemedStyles(makeStyles);
   return (
     <Pressable
       accessibilityRole="button"
@@ -80,7 +80,7 @@ function IconButton({
       hitSlop={8}
       style={offline ? styles.off : null}
     >
-      <Image source={pngImages[image]} style={[styles.icon, { tintColor: palette.secondary }]} />
+      <Image source={pngImages[image]} style={[styles.icon, themed.icon]} />
     </Pressable>
   );
 }
@@ -90,3 +90,8 @@ const styles = StyleSheet.create({
   icon: { width: normalize(18), height: normalize(18), resizeMode: 'contain' },
   off: { opacity: 0.4 },
 });
+
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    icon: { tintColor: palette.secondary },
+  });

@@ -5,13 +5,12 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
-import { overrideApiBaseUrl } from '@/app/config';
 import { Drawer } from '@/app/navigation/stacks';
 import { GreetingDashboardScreen } from '@/screens/chat/GreetingDashboardScreen';
 import { createAppStore } from '@/state/store';
 import { startStreaming } from '@/state/uiSlice';
 import { fetchUserDetails, userLoginAction } from '@/state/userSlice';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { suiteServer } from '@/test/devServer';
 import * as alert from '@/ui/alert.native';
 
 // The device itself is not under test: a fixed record, as a phone would report it.
@@ -28,14 +27,9 @@ jest.mock('@/api/deviceDetails', () => ({
 jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
 
 const navigation = createNavigationContainerRef<any>();
-let server: TestServer;
 let store: ReturnType<typeof createAppStore>;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  overrideApiBaseUrl(server.url);
-});
-afterAll(() => server.close());
+const server = suiteServer();
 
 beforeEach(async () => {
   await server.control('/reset');

@@ -1,21 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
-import { overrideApiBaseUrl } from '@/app/config';
-import { renderThread } from '@/screens/chat/threadScreenHarness';
+import { renderThread } from '@/test/threadScreenHarness';
 import { createAppStore } from '@/state/store';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { suiteServer } from '@/test/devServer';
 import * as alert from '@/ui/alert.native';
 
 const showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ streamDelayMs: 1 });
-  overrideApiBaseUrl(server.url);
-});
-afterAll(() => server.close());
+const server = suiteServer({ streamDelayMs: 1 });
 beforeEach(async () => {
   showAlert.mockClear();
   await server.control('/reset');

@@ -3,7 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import { SCREENS } from '@/app/navigation/screens';
 import { MenuHeader } from '@/screens/chat/MenuHeader';
-import { renderWithNavigation } from '@/screens/settings/renderWithNavigation';
+import { renderWithNavigation } from '@/test/render';
 import { THEME_COLORS } from '@/ui/theme';
 import { createAppStore } from '@/state/store';
 import { setTheme } from '@/state/userSlice';

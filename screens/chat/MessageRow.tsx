@@ -130,7 +130,7 @@ const makeStyles = (palette: Palette) =>
     bubble: {
       backgroundColor: palette.msgBG,
       borderWidth: 1,
-      borderColor: '#F5F5F5',
+      borderColor: palette.messageBorder,
       borderRadius: 12,
       paddingHorizontal: 12,
       paddingVertical: 8,

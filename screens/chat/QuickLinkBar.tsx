@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { chatSuggesstions, quickLinkText } from '@/screens/chat/threadMessages';
 import { normalize } from '@/ui/normalize';
 import { OFFLINE_HINT } from '@/ui/OfflineBanner';
-import { useThemedStyles, type Palette } from '@/ui/theme';
+import { PLAIN_COLORS, useThemedStyles, type Palette } from '@/ui/theme';
 import { Label } from '@/ui/Typography';
 
 /** The three quick links; a used one is highlighted and can be asked again. */
@@ -73,5 +73,5 @@ const makeStyles = (palette: Palette) =>
     used: { backgroundColor: palette.favorite },
     disabled: { opacity: 0.6 },
     text: { color: palette.secondary, fontSize: normalize(12) },
-    usedText: { color: '#000000' },
+    usedText: { color: PLAIN_COLORS.inkOnBrand },
   });

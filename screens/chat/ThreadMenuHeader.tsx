@@ -14,8 +14,6 @@ import {
 } from '@/screens/chat/matchHeader';
 import { MenuHeader } from '@/screens/chat/MenuHeader';
 import { useOriantation } from '@/screens/chat/useOriantation';
-import { THEME_TYPE } from '@/state/constants';
-import { useAppSelector } from '@/state/hooks';
 import { pngImages } from '@/ui/images';
 import { useColumnSize } from '@/ui/layout';
 import { normalize } from '@/ui/normalize';
@@ -40,7 +38,6 @@ export const ThreadMenuHeader = memo(function ThreadMenuHeader({
   starting_at,
 }: ThreadMenuHeaderProps) {
   const styles = useThemedStyles(makeStyles);
-  const theme = useAppSelector((state) => state.user.theme);
   const landscape = useOriantation();
   const { width } = useColumnSize();
   const [expanded, setExpanded] = useState(showExpandable);
@@ -116,11 +113,7 @@ export const ThreadMenuHeader = memo(function ThreadMenuHeader({
           accessibilityState={{ expanded }}
           testID="threadHeader.toggle"
           onPress={() => setExpanded((open) => !open)}
-          style={[
-            styles.toggle,
-            globalStyles.shadow,
-            { backgroundColor: theme === THEME_TYPE.DARK ? '#FFCC0050' : '#00000040' },
-          ]}
+          style={[styles.toggle, globalStyles.shadow, styles.toggleFill]}
         >
           <Animated.Image source={pngImages.blackdropdownicon} style={[styles.arrow, arrowMotion]} />
         </Pressable>
@@ -214,5 +207,6 @@ const makeStyles = (palette: Palette) =>
     outcomeValue: { fontSize: normalize(14), color: palette.secondary },
     toggleStrip: { alignItems: 'center', backgroundColor: palette.white, paddingBottom: 4 },
     toggle: { padding: 8, borderRadius: 100 },
+    toggleFill: { backgroundColor: palette.detailsToggle },
     arrow: { width: normalize(15), height: normalize(15), resizeMode: 'contain', tintColor: palette.black },
   });

@@ -4,18 +4,17 @@ import { AppState, Share, type AppStateStatus } from 'react-native';
 
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { cancelRequest } from '@/api/streamBridge';
-import { overrideApiBaseUrl } from '@/app/config';
 import { setFormattedAnswers } from '@/screens/chat/answer/formattedAnswers';
 import type { ThreadScreenParams } from '@/app/navigation/screens';
 import {
   answerRowIds,
   freshFixture as fixtureWithoutConversation,
   renderThread,
-} from '@/screens/chat/threadScreenHarness';
+} from '@/test/threadScreenHarness';
 import type { CompletedStream } from '@/server/context';
 import { createAppStore } from '@/state/store';
 import { fetchUserDetails } from '@/state/userSlice';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { suiteServer } from '@/test/devServer';
 import { setConnected } from '@/test/fakeNetInfo';
 import * as alert from '@/ui/alert.native';
 import { OFFLINE_HINT } from '@/ui/OfflineBanner';
@@ -36,16 +35,13 @@ const toForeground = () =>
     appStateListeners.forEach((listener) => listener('active'));
   });
 
-let server: TestServer;
 let store: ReturnType<typeof createAppStore>;
 let streams: CompletedStream[];
 
+const server = suiteServer({ streamDelayMs: 1 });
 beforeAll(async () => {
-  server = await startTestServer({ streamDelayMs: 1 });
-  overrideApiBaseUrl(server.url);
   server.ctx.streamCompleted.push((stream) => streams.push(stream));
 });
-afterAll(() => server.close());
 afterEach(() => {
   cancelRequest();
   act(() => setConnected(true));

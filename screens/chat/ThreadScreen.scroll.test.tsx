@@ -5,27 +5,21 @@ import { Provider } from 'react-redux';
 
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { cancelRequest } from '@/api/streamBridge';
-import { overrideApiBaseUrl } from '@/app/config';
 import { Drawer } from '@/app/navigation/stacks';
 import { ThreadScreen } from '@/screens/chat/ThreadScreen';
 import { allFixtures, kickOffMs } from '@/server/data';
 import { createAppStore } from '@/state/store';
 import { fetchUserDetails } from '@/state/userSlice';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { suiteServer } from '@/test/devServer';
 import * as alert from '@/ui/alert.native';
 
 jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
 
 const SCROLL_DELAY_MS = 500;
 
-let server: TestServer;
 let store: ReturnType<typeof createAppStore>;
 
-beforeAll(async () => {
-  server = await startTestServer({ streamDelayMs: 1 });
-  overrideApiBaseUrl(server.url);
-});
-afterAll(() => server.close());
+const server = suiteServer({ streamDelayMs: 1 });
 afterEach(() => cancelRequest());
 
 beforeEach(async () => {

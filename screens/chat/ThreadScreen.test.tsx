@@ -4,35 +4,31 @@ import { PrivateApiClient } from '@/api/clients';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { lookupNativeModule } from '@/api/nativeStream';
 import { cancelRequest } from '@/api/streamBridge';
-import { overrideApiBaseUrl } from '@/app/config';
 import type { ThreadScreenParams } from '@/app/navigation/screens';
 import {
   answerRowIds,
   freshFixture as fixtureWithoutConversation,
   renderThread,
-} from '@/screens/chat/threadScreenHarness';
+} from '@/test/threadScreenHarness';
 import { CONNECTION_LOST, THANKS_FOR_EXPLAINING } from '@/screens/chat/threadMessages';
 import type { CompletedStream } from '@/server/context';
 import { fetchAllThread } from '@/state/menuSlice';
 import { createAppStore } from '@/state/store';
 import { fetchUserDetails } from '@/state/userSlice';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { suiteServer } from '@/test/devServer';
 import { nextReply, shapeReply } from '@/test/replies';
 import * as alert from '@/ui/alert.native';
 
 const showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
 const ANALYZE = '/api/openAi/analyze-match';
 
-let server: TestServer;
 let store: ReturnType<typeof createAppStore>;
 let streams: CompletedStream[];
 
+const server = suiteServer({ streamDelayMs: 1 });
 beforeAll(async () => {
-  server = await startTestServer({ streamDelayMs: 1 });
-  overrideApiBaseUrl(server.url);
   server.ctx.streamCompleted.push((stream) => streams.push(stream));
 });
-afterAll(() => server.close());
 // A stream a failed test left running would keep the server from closing.
 afterEach(() => cancelRequest());
 

@@ -21,7 +21,7 @@ import { useSuggestedFixtures } from '@/screens/chat/useSuggestedFixtures';
 import { useThreadConversation } from '@/screens/chat/useThreadConversation';
 import { useAppSelector } from '@/state/hooks';
 import { normalize } from '@/ui/normalize';
-import { useThemedStyles, type Palette } from '@/ui/theme';
+import { PLAIN_COLORS, useThemedStyles, type Palette } from '@/ui/theme';
 import { Label } from '@/ui/Typography';
 import { SafeAreaScreen } from '@/ui/wrappers';
 
@@ -187,7 +187,7 @@ const makeStyles = (palette: Palette) =>
       justifyContent: 'center',
       marginBottom: 6,
     },
-    stopSquare: { width: 12, height: 12, backgroundColor: '#FFFFFF', borderRadius: 2 },
+    stopSquare: { width: 12, height: 12, backgroundColor: PLAIN_COLORS.stopMark, borderRadius: 2 },
     ended: { paddingVertical: normalize(14), borderTopWidth: 1, borderTopColor: palette.bgGray },
     endedText: { textAlign: 'center', color: palette.icon },
     // Nothing to press while offline: the notice is not drawn as a link.

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -19,7 +19,7 @@ import {
   useLoaderText,
   type TypingLoaderProps,
 } from '@/screens/chat/typingLoaderParts';
-import { usePalette } from '@/ui/theme';
+import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Description } from '@/ui/Typography';
 
 export { LOADER_DOTS_MS, LOADER_TEXT_MS, type TypingLoaderProps } from '@/screens/chat/typingLoaderParts';
@@ -27,7 +27,7 @@ export { LOADER_DOTS_MS, LOADER_TEXT_MS, type TypingLoaderProps } from '@/screen
 /** The waiting indicator: a pulsing circle and, for a kind, a rotating status text with dots. */
 export function TypingLoader(props: TypingLoaderProps) {
   const { style, testID } = props;
-  const palette = usePalette();
+  const themed = useThemedStyles(makeStyles);
   const { text, dots, showText } = useLoaderText(props);
 
   const pulse = useSharedValue(0);
@@ -52,7 +52,7 @@ export function TypingLoader(props: TypingLoaderProps) {
       </View>
       {showText ? (
         <Animated.View key={text} entering={FadeIn} style={styles.textRow}>
-          <Description testID="typingLoader.text" style={{ color: palette.icon }}>
+          <Description testID="typingLoader.text" style={themed.text}>
             {text}
             {dots}
           </Description>
@@ -61,3 +61,8 @@ export function TypingLoader(props: TypingLoaderProps) {
     </View>
   );
 }
+
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    text: { color: palette.icon },
+  });

@@ -9,7 +9,7 @@ import {
   useLoaderText,
   type TypingLoaderProps,
 } from '@/screens/chat/typingLoaderParts';
-import { usePalette } from '@/ui/theme';
+import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Description } from '@/ui/Typography';
 
 export { LOADER_DOTS_MS, LOADER_TEXT_MS, type TypingLoaderProps } from '@/screens/chat/typingLoaderParts';
@@ -42,7 +42,7 @@ const motion = StyleSheet.create({
 /** The waiting indicator: a pulsing circle and, for a kind, a rotating status text with dots. */
 export function TypingLoader(props: TypingLoaderProps) {
   const { style, testID } = props;
-  const palette = usePalette();
+  const themed = useThemedStyles(makeStyles);
   const { text, dots, showText } = useLoaderText(props);
   return (
     <View
@@ -57,7 +57,7 @@ export function TypingLoader(props: TypingLoaderProps) {
       {showText ? (
         // Keyed by the text, so each new line fades in afresh.
         <View key={text} style={[styles.textRow, motion.fadeIn]}>
-          <Description testID="typingLoader.text" style={{ color: palette.icon }}>
+          <Description testID="typingLoader.text" style={themed.text}>
             {text}
             {dots}
           </Description>
@@ -66,3 +66,8 @@ export function TypingLoader(props: TypingLoaderProps) {
     </View>
   );
 }
+
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    text: { color: palette.icon },
+  });

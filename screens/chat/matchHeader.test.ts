@@ -1,4 +1,4 @@
-import { callInZone } from '@/state/zoneProbe';
+import { callInZone } from '@/test/zoneProbe';
 import { localKickOff, outcomeList, shownOutcomeValue, splitTeams } from '@/screens/chat/matchHeader';
 
 describe('shownOutcomeValue', () => {

@@ -4,6 +4,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { loaderTextForTick } from '@/screens/chat/loaderTexts';
 import type { LoadingType } from '@/state/constants';
 import { normalize } from '@/ui/normalize';
+import { PLAIN_COLORS } from '@/ui/theme';
 
 export const LOADER_TEXT_MS = 3000;
 export const LOADER_DOTS_MS = 500;
@@ -59,6 +60,11 @@ export function useLoaderText({ type = '', isMessage = true }: TypingLoaderProps
 export const typingLoaderStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: normalize(5) },
   area: { width: SIDE, height: SIDE, alignItems: 'center', justifyContent: 'center' },
-  circle: { width: DIAMETER, height: DIAMETER, borderRadius: DIAMETER / 2, backgroundColor: '#FFCC00' },
+  circle: {
+    width: DIAMETER,
+    height: DIAMETER,
+    borderRadius: DIAMETER / 2,
+    backgroundColor: PLAIN_COLORS.brand,
+  },
   textRow: { flexDirection: 'row' },
 });

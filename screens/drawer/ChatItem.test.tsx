@@ -1,28 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PrivateApiClient, UNREADABLE_REPLY_MESSAGE } from '@/api/clients';
-import { overrideApiBaseUrl } from '@/app/config';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { ROW_MENU_MS, WAITS_FOR_ANSWER } from '@/screens/drawer/ChatItem';
-import { renderDrawer } from '@/screens/drawer/renderDrawer';
+import { renderDrawer } from '@/test/render';
 import { fetchAllStrategiesThread, fetchAllThread } from '@/state/menuSlice';
 import { createAppStore } from '@/state/store';
 import { setFlags } from '@/state/tradingSlice';
 import { startStreaming } from '@/state/uiSlice';
 import { fetchUserDetails, setRout } from '@/state/userSlice';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { suiteServer } from '@/test/devServer';
 import { nextReply, shapeReply } from '@/test/replies';
 import * as alert from '@/ui/alert.native';
 
 jest.mock('@/screens/drawer/triggerHaptic', () => ({ triggerHaptic: jest.fn(async () => undefined) }));
 jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
-let server: TestServer;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  overrideApiBaseUrl(server.url);
-});
-afterAll(() => server.close());
+const server = suiteServer();
 beforeEach(async () => {
   jest.mocked(alert.showAlert).mockClear();
   await server.control('/reset');

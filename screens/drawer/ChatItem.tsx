@@ -15,7 +15,7 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { updateActiveThreadAction, type MenuRecord } from '@/state/menuSlice';
 import { setRout } from '@/state/userSlice';
 import { normalize } from '@/ui/normalize';
-import { useThemedStyles, type Palette } from '@/ui/theme';
+import { PLAIN_COLORS, useThemedStyles, type Palette } from '@/ui/theme';
 import { Description, Label } from '@/ui/Typography';
 
 export const ROW_MENU_MS = 3000;
@@ -404,7 +404,7 @@ const makeStyles = (palette: Palette) =>
       backgroundColor: palette.white,
       borderWidth: 1,
       borderColor: palette.grayBorder,
-      shadowColor: '#000',
+      shadowColor: PLAIN_COLORS.shadow,
       shadowOpacity: 0.2,
       shadowRadius: 6,
       shadowOffset: { width: 0, height: 2 },

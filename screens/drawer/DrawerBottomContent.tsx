@@ -7,10 +7,8 @@ import { useAppSelector } from '@/state/hooks';
 import { pngImages } from '@/ui/images';
 import { useColumnSize } from '@/ui/layout';
 import { normalize } from '@/ui/normalize';
+import { PLAIN_COLORS } from '@/ui/theme';
 import { Label } from '@/ui/Typography';
-
-// The bar keeps the brand yellow in both themes, so its content is always black.
-const BAR_COLOR = '#FFCC00';
 
 /** The bottom bar: the user's picture and name (to the profile) and the settings button. */
 export function DrawerBottomContent({ navigation }: { navigation: DrawerNav }) {
@@ -59,11 +57,17 @@ export function DrawerBottomContent({ navigation }: { navigation: DrawerNav }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: normalize(60), backgroundColor: BAR_COLOR, justifyContent: 'center', alignItems: 'center' },
+  // The bar keeps the brand yellow in both themes, so its content is always black.
+  bar: {
+    height: normalize(60),
+    backgroundColor: PLAIN_COLORS.brand,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   profile: { flexDirection: 'row', alignItems: 'center', gap: normalize(8) },
   avatar: { width: normalize(22), height: normalize(22), borderRadius: normalize(6) },
-  tinted: { tintColor: '#000' },
-  name: { color: '#000', fontWeight: 'bold', maxWidth: normalize(130) },
+  tinted: { tintColor: PLAIN_COLORS.inkOnBrand },
+  name: { color: PLAIN_COLORS.inkOnBrand, fontWeight: 'bold', maxWidth: normalize(130) },
   settings: { width: normalize(22), height: normalize(22) },
 });

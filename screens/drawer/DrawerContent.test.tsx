@@ -1,26 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DrawerActions } from '@react-navigation/native';
 
-import { overrideApiBaseUrl } from '@/app/config';
 import { SCREENS } from '@/app/navigation/screens';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { WAITS_FOR_ANSWER } from '@/screens/drawer/ChatItem';
-import { renderDrawer } from '@/screens/drawer/renderDrawer';
+import { renderDrawer } from '@/test/render';
 import { DRAWER_MENU_KEYS } from '@/state/constants';
 import { createAppStore } from '@/state/store';
 import { startStreaming } from '@/state/uiSlice';
 import { fetchUserDetails, setRout } from '@/state/userSlice';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { suiteServer } from '@/test/devServer';
 import * as alert from '@/ui/alert.native';
 
 jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
-let server: TestServer;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  overrideApiBaseUrl(server.url);
-});
-afterAll(() => server.close());
+const server = suiteServer();
 beforeEach(async () => {
   await server.control('/reset');
   await LocalStorage.setItem(LOCAL_STORAGE_KEYS.AUTH, await server.control('/session', {}));

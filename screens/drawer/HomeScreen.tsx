@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { linkedScreen } from '@/app/navigation/LinkedScreen';
 import { Drawer, DRAWER_BACK_BEHAVIOR, DRAWER_ROUTER } from '@/app/navigation/stacks';
@@ -9,7 +9,7 @@ import { NewCustomDrawerContent } from '@/screens/drawer/DrawerContent';
 import { drawerScreens } from '@/screens/drawer/drawerScreens';
 import { useAppSelector } from '@/state/hooks';
 import { ColumnSizeContext, CONVERSATION_MAX_WIDTH, panelWidthFor, useAppLayout } from '@/ui/layout';
-import { usePalette } from '@/ui/theme';
+import { useThemedStyles, type Palette } from '@/ui/theme';
 import { ErrorBoundary, screenBoundary } from '@/ui/ErrorBoundary';
 
 // The two conversation screens can be named by an address that holds only a conversation's id.
@@ -23,7 +23,7 @@ const LinkedStrategiesScreen = linkedScreen(drawerScreens.StrategiesScreen);
 export function DrawerNavigator() {
   const isStreaming = useAppSelector((state) => state.ui.isStreaming);
   drawerScreens.usePreloadLaterScreens();
-  const palette = usePalette();
+  const themed = useThemedStyles(makeStyles);
   const window = useWindowDimensions();
   const wide = useAppLayout() === 'wide';
   const panel = useMemo(
@@ -46,14 +46,9 @@ export function DrawerNavigator() {
       screenOptions={{
         headerShown: false,
         drawerType: wide ? 'permanent' : 'front',
-        drawerStyle: { width: panel.width, backgroundColor: palette.white },
+        drawerStyle: [themed.page, { width: panel.width }],
         sceneStyle: wide
-          ? {
-              width: '100%',
-              maxWidth: CONVERSATION_MAX_WIDTH,
-              alignSelf: 'center',
-              backgroundColor: palette.white,
-            }
+          ? [themed.page, { width: '100%', maxWidth: CONVERSATION_MAX_WIDTH, alignSelf: 'center' }]
           : undefined,
         // A swipe must not pull the user out of an answer that is still arriving.
         swipeEnabled: !isStreaming && !wide,
@@ -86,3 +81,8 @@ export function DrawerNavigator() {
 
 /** The `HomeScreen` route of the signed-in stack. */
 export const HomeScreen = DrawerNavigator;
+
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    page: { backgroundColor: palette.white },
+  });

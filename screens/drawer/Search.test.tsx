@@ -1,22 +1,16 @@
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { overrideApiBaseUrl } from '@/app/config';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
-import { renderDrawer } from '@/screens/drawer/renderDrawer';
+import { renderDrawer } from '@/test/render';
 import { SEARCH_PAUSE_MS } from '@/screens/drawer/Search';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { suiteServer } from '@/test/devServer';
 import { DRAWER_MENU_KEYS } from '@/state/constants';
 import * as alert from '@/ui/alert.native';
 
 const showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
-let server: TestServer;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  overrideApiBaseUrl(server.url);
-});
-afterAll(() => server.close());
+const server = suiteServer();
 beforeEach(async () => {
   showAlert.mockClear();
   await server.control('/reset');

@@ -12,7 +12,7 @@ import { pngImages } from '@/ui/images';
 import { useAppLayout } from '@/ui/layout';
 import { normalize } from '@/ui/normalize';
 import { PrimaryInput } from '@/ui/PrimaryInput';
-import { useThemedStyles, type Palette } from '@/ui/theme';
+import { PLAIN_COLORS, useThemedStyles, type Palette } from '@/ui/theme';
 import { Description } from '@/ui/Typography';
 
 export const SEARCH_PAUSE_MS = 500;
@@ -171,7 +171,7 @@ const makeStyles = (palette: Palette) =>
       maxHeight: normalize(220),
       borderRadius: 8,
       backgroundColor: palette.white,
-      shadowColor: '#000',
+      shadowColor: PLAIN_COLORS.shadow,
       shadowOpacity: 0.25,
       shadowRadius: 8,
       shadowOffset: { width: 0, height: 3 },

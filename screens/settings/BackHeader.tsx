@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { useGlobalNavigation } from '@/app/navigation/navigation';
@@ -9,7 +8,7 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { setFlags } from '@/state/tradingSlice';
 import { pngImages } from '@/ui/images';
 import { normalize } from '@/ui/normalize';
-import { usePalette, type Palette } from '@/ui/theme';
+import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Heading } from '@/ui/Typography';
 
 export interface BackHeaderProps {
@@ -22,8 +21,7 @@ export function BackHeader({ label }: BackHeaderProps) {
   const dispatch = useAppDispatch();
   const route = useAppSelector((state) => state.user.route);
   const matchChats = useAppSelector((state) => state.menu[DRAWER_MENU_KEYS.CHATS].data);
-  const palette = usePalette();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = useThemedStyles(makeStyles);
 
   const goBack = () => {
     const target = backTarget(route, matchChats);

@@ -1,16 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { overrideApiBaseUrl } from '@/app/config';
 import { PrivateApiClient } from '@/api/clients';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { EditProfileScreen, PICTURE_REFUSED } from '@/screens/settings/EditProfileScreen';
 import { profilePicture } from '@/screens/settings/profilePicture';
 import { NotAPictureError } from '@/screens/settings/profilePicture.types';
-import { renderWithNavigation } from '@/screens/settings/renderWithNavigation';
+import { renderWithNavigation } from '@/test/render';
 import { createAppStore } from '@/state/store';
 import { fetchUserDetails, setTheme } from '@/state/userSlice';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { suiteServer } from '@/test/devServer';
 import { showAlert } from '@/ui/alert';
 
 jest.mock('@/ui/alert', () => ({ showAlert: jest.fn() }));
@@ -21,14 +20,9 @@ jest.mock('@/screens/settings/profilePicture', () => ({
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
 const PICKED = { uri: 'file:///cache/picked.jpg', type: 'image/png', name: 'picked.png' };
 
-let server: TestServer;
 let token: string;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  overrideApiBaseUrl(server.url);
-});
-afterAll(() => server.close());
+const server = suiteServer();
 beforeEach(async () => {
   jest.clearAllMocks();
   await server.control('/reset');

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useGlobalNavigation } from '@/app/navigation/navigation';
@@ -18,7 +18,7 @@ import { useColumnSize } from '@/ui/layout';
 import { normalize } from '@/ui/normalize';
 import { PrimaryBtn } from '@/ui/PrimaryBtn';
 import { PrimaryInput } from '@/ui/PrimaryInput';
-import { usePalette, type Palette } from '@/ui/theme';
+import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Description, Label } from '@/ui/Typography';
 import { KeyboardAvoidingWrapper, SafeAreaScreen } from '@/ui/wrappers';
 
@@ -35,8 +35,7 @@ export function EditProfileScreen() {
   const navigation = useGlobalNavigation();
   const dispatch = useAppDispatch();
   const profile = useAppSelector((state) => state.user.userDetails);
-  const palette = usePalette();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = useThemedStyles(makeStyles);
   const { width, height } = useColumnSize();
 
   // Filled once from the profile loaded when the screen is first shown; a later profile does not refill it.

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -13,7 +13,7 @@ import {
 import { LANGUAGE, languageByCode, type LanguageOption } from '@/screens/settings/languages';
 import { pngImages } from '@/ui/images';
 import { normalize } from '@/ui/normalize';
-import { usePalette, type Palette } from '@/ui/theme';
+import { PLAIN_COLORS, useThemedStyles, type Palette } from '@/ui/theme';
 import { Label } from '@/ui/Typography';
 
 export interface LanguageDropdownProps {
@@ -25,8 +25,7 @@ const LIST_HEIGHT = 260;
 
 /** The language drop-down: opens below the field, or above it when there is no room below. */
 export function LanguageDropdown({ value, onChange }: LanguageDropdownProps) {
-  const palette = usePalette();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = useThemedStyles(makeStyles);
   const field = useRef<View>(null);
   const window = useWindowDimensions();
   const [isOpen, setOpen] = useState(false);
@@ -131,7 +130,7 @@ const makeStyles = (palette: Palette) =>
     // The list is white in both palettes; only the chosen entry takes the palette's bar colour.
     list: {
       position: 'absolute',
-      backgroundColor: '#FFFFFF',
+      backgroundColor: PLAIN_COLORS.paper,
       borderRadius: normalize(12),
       borderWidth: 1,
       borderColor: palette.grayBorder,
@@ -139,7 +138,7 @@ const makeStyles = (palette: Palette) =>
     },
     row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: normalize(16) },
     rowSelected: { backgroundColor: palette.primary },
-    rowText: { color: '#000000' },
+    rowText: { color: PLAIN_COLORS.ink },
     // The palette's text colour reads on its bar colour: black on yellow, white on black.
     rowTextSelected: { color: palette.black, fontWeight: 'bold' },
   });

@@ -3,6 +3,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { normalize } from '@/ui/normalize';
+import { PLAIN_COLORS } from '@/ui/theme';
 import { Label } from '@/ui/Typography';
 
 export interface ProfileViewProps {
@@ -98,8 +99,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.9)',
+    backgroundColor: PLAIN_COLORS.pictureBackdrop,
   },
   close: { position: 'absolute', top: normalize(40), right: normalize(20), padding: normalize(8), zIndex: 1 },
-  closeLabel: { color: '#FFFFFF', fontWeight: 'bold', fontSize: normalize(20) },
+  closeLabel: { color: PLAIN_COLORS.onDark, fontWeight: 'bold', fontSize: normalize(20) },
 });

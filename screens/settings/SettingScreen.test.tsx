@@ -6,7 +6,7 @@ import { LOCAL_STORAGE_KEYS, LocalStorage, NOTIFICATION_FLAG_KEY } from '@/api/l
 import { restoreFormattedAnswers, setFormattedAnswers } from '@/screens/chat/answer/formattedAnswers';
 import { NewTypeWriter } from '@/screens/chat/NewTypeWriter';
 import { openPage } from '@/screens/settings/openPage';
-import { renderWithNavigation } from '@/screens/settings/renderWithNavigation';
+import { renderWithNavigation } from '@/test/render';
 import { NOTICES_BLOCKED, SettingScreen } from '@/screens/settings/SettingScreen';
 import { pushControls, useLogout } from '@/screens/settings/settingsServices';
 import { fetchAllThread } from '@/state/menuSlice';

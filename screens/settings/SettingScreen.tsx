@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { config } from '@/app/config';
@@ -16,7 +16,7 @@ import { setTheme } from '@/state/userSlice';
 import { pngImages } from '@/ui/images';
 import { useColumnSize } from '@/ui/layout';
 import { normalize } from '@/ui/normalize';
-import { usePalette, type Palette } from '@/ui/theme';
+import { useThemedStyles, type Palette } from '@/ui/theme';
 import { WebViewModal } from '@/ui/WebViewModal';
 import { SafeAreaScreen } from '@/ui/wrappers';
 import { Description, Label } from '@/ui/Typography';
@@ -25,8 +25,7 @@ export function SettingScreen() {
   const dispatch = useAppDispatch();
   const theme = useAppSelector((state) => state.user.theme);
   const onLogout = useLogout();
-  const palette = usePalette();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = useThemedStyles(makeStyles);
   const { width, height } = useColumnSize();
   const [notificationsOn, setNotificationsOn] = useState(false);
   // Notices are not allowed on this device or in this browser: the switch stays off and says why.
@@ -119,7 +118,6 @@ export function SettingScreen() {
             last={index === SETTINGS_OPTIONS.length - 1}
             note={option.key === SETTINGS_KEYS.NOTIFICATION && blocked ? NOTICES_BLOCKED : undefined}
             styles={styles}
-            palette={palette}
           />
         ))}
       </View>
@@ -137,7 +135,6 @@ interface SettingRowProps {
   /** Why the row's switch is not as the user set it. */
   note?: string;
   styles: ReturnType<typeof makeStyles>;
-  palette: Palette;
 }
 
 /** Why the notifications switch went back off. */
@@ -146,7 +143,7 @@ export const NOTICES_BLOCKED =
     ? 'Notifications are blocked for this site in your browser. Allow them in the site settings, then turn this on again.'
     : "Notifications are turned off for Quorvi in your phone's settings. Allow them there, then turn this on again.";
 
-function SettingRow({ option, value, onPress, onToggle, last, note, styles, palette }: SettingRowProps) {
+function SettingRow({ option, value, onPress, onToggle, last, note, styles }: SettingRowProps) {
   return (
     <View style={last ? null : styles.divider}>
       {/* A switch row does nothing itself: its switch is the control, so the row takes no focus. */}
@@ -168,9 +165,9 @@ function SettingRow({ option, value, onPress, onToggle, last, note, styles, pale
             testID={`settings.switch.${option.testKey}`}
             value={value ?? false}
             onValueChange={onToggle}
-            trackColor={{ false: palette.gray, true: palette.secondary }}
-            thumbColor={palette.switchThumb}
-            {...switchOnThumb(palette.switchThumb)}
+            trackColor={styles.switch.trackColor}
+            thumbColor={styles.switch.thumbColor}
+            {...switchOnThumb(styles.switch.thumbColor)}
           />
         ) : null}
       </Pressable>
@@ -192,8 +189,8 @@ function SettingRow({ option, value, onPress, onToggle, last, note, styles, pale
 const switchOnThumb = (color: string) =>
   (Platform.OS === 'web' ? { activeThumbColor: color } : {}) as Record<string, never>;
 
-const makeStyles = (palette: Palette) =>
-  StyleSheet.create({
+const makeStyles = (palette: Palette) => ({
+  ...StyleSheet.create({
     list: { paddingHorizontal: normalize(16) },
     landscape: { marginHorizontal: 20 },
     row: {
@@ -206,4 +203,9 @@ const makeStyles = (palette: Palette) =>
     icon: { width: normalize(22), height: normalize(22), tintColor: palette.icon },
     label: { flex: 1, fontWeight: 'bold', color: palette.black },
     note: { color: palette.black, paddingBottom: normalize(12) },
-  });
+  }),
+  switch: {
+    trackColor: { false: palette.gray, true: palette.secondary },
+    thumbColor: palette.switchThumb,
+  },
+});

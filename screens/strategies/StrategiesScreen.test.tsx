@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { overrideApiBaseUrl } from '@/app/config';
 import { Drawer } from '@/app/navigation/stacks';
 import type { RootParamList, StrategiesScreenParams } from '@/app/navigation/screens';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
@@ -14,14 +13,13 @@ import { PREMIUM_GROUPS, STRATEGY_GROUPS } from '@/server/data/catalog';
 import type { CompletedStream } from '@/server/context';
 import { fetchAllStrategiesThread } from '@/state/menuSlice';
 import { createAppStore } from '@/state/store';
-import { startTestServer, type TestServer } from '@/test/devServer';
+import { suiteServer } from '@/test/devServer';
 import { setConnected } from '@/test/fakeNetInfo';
 import * as alert from '@/ui/alert.native';
 import { OFFLINE_HINT } from '@/ui/OfflineBanner';
 
 const showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
 
-let server: TestServer;
 let store: ReturnType<typeof createAppStore>;
 let runs: CompletedStream[];
 const navigation = createNavigationContainerRef<RootParamList>();
@@ -30,12 +28,10 @@ const CREATE = '/api/data/create/strategy/thread';
 const RUN = '/api/openAi/strategy/usuage';
 const OPENING = '/api/openAi/strategy/usuage/initial';
 
+const server = suiteServer({ streamDelayMs: 1 });
 beforeAll(async () => {
-  server = await startTestServer({ streamDelayMs: 1 });
-  overrideApiBaseUrl(server.url);
   server.ctx.streamCompleted.push((run) => runs.push(run));
 });
-afterAll(() => server.close());
 afterEach(() => act(() => setConnected(true)));
 
 beforeEach(async () => {

@@ -12,7 +12,7 @@ import { MessageRow, StopButton, SuggestionList } from '@/screens/strategies/Str
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { useStrategyConversation } from '@/screens/strategies/useStrategyConversation';
 import { normalize } from '@/ui/normalize';
-import { usePalette } from '@/ui/theme';
+import { useThemedStyles, type Palette } from '@/ui/theme';
 import { SafeAreaScreen } from '@/ui/wrappers';
 
 const EMPTY_PARAMS: StrategiesScreenParams = {};
@@ -21,7 +21,7 @@ const EMPTY_PARAMS: StrategiesScreenParams = {};
 export function StrategiesScreen() {
   const route = useGlobalRoute<'Strategies_screen'>();
   const navigation = useGlobalNavigation();
-  const palette = usePalette();
+  const themed = useThemedStyles(makeStyles);
   const landscape = useOriantation();
   const list = useRef<FlatList<ChatMessage>>(null);
   const { onFixturePress } = usePreviousThread({ navigation: navigation as unknown as DrawerNav });
@@ -35,7 +35,7 @@ export function StrategiesScreen() {
       <SafeAreaScreen>
         <MenuHeaderStrategies show={false} />
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={palette.icon} testID="strategies.threadLoading" />
+          <ActivityIndicator size="large" color={themed.spinner.color} testID="strategies.threadLoading" />
         </View>
       </SafeAreaScreen>
     );
@@ -76,3 +76,8 @@ export function StrategiesScreen() {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
+
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    spinner: { color: palette.icon },
+  });

@@ -9,7 +9,7 @@ import { LOADING_TYPES } from '@/state/constants';
 import { pngImages } from '@/ui/images';
 import { normalize } from '@/ui/normalize';
 import { OFFLINE_HINT } from '@/ui/OfflineBanner';
-import { useThemedStyles, type Palette } from '@/ui/theme';
+import { PLAIN_COLORS, useThemedStyles, type Palette } from '@/ui/theme';
 import { Description } from '@/ui/Typography';
 
 type AnyRecord = Record<string, any>;
@@ -175,5 +175,5 @@ const makeStyles = (palette: Palette) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    stopSquare: { width: normalize(14), height: normalize(14), backgroundColor: '#FFFFFF' },
+    stopSquare: { width: normalize(14), height: normalize(14), backgroundColor: PLAIN_COLORS.stopMark },
   });

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { changeBox } from '@/ui/forms/otpBoxes';
 import { FONT_SIZE, normalize } from '@/ui/normalize';
-import { usePalette } from '@/ui/theme';
+import { PLAIN_COLORS, useThemedStyles, type Palette } from '@/ui/theme';
 
 export interface OTPInputProps {
   length?: number;
@@ -16,7 +16,6 @@ export interface OTPInputProps {
   onSubmit?: () => void;
 }
 
-const FOCUSED_FILL = '#FFE5E6';
 /** Lets the system offer a code it received for autofill. */
 const ONE_TIME_CODE = Platform.OS === 'android' ? 'sms-otp' : 'one-time-code';
 
@@ -25,7 +24,7 @@ function boxesFor(value: string | undefined, length: number): string[] {
 }
 
 export function OTPInput({ length = 6, boxSize = 35, value, onComplete, onSubmit }: OTPInputProps) {
-  const palette = usePalette();
+  const themed = useThemedStyles(makeStyles);
   const [boxes, setBoxes] = useState<string[]>(() => boxesFor(value, length));
   const [shown, setShown] = useState({ value, length });
   const [focused, setFocused] = useState<number | null>(null);
@@ -94,15 +93,7 @@ export function OTPInput({ length = 6, boxSize = 35, value, onComplete, onSubmit
           textContentType="oneTimeCode"
           autoComplete={ONE_TIME_CODE}
           selectTextOnFocus
-          style={[
-            styles.box,
-            box,
-            {
-              borderColor: palette.black,
-              color: focused === index ? '#000' : palette.black,
-              backgroundColor: focused === index ? FOCUSED_FILL : palette.white,
-            },
-          ]}
+          style={[styles.box, box, focused === index ? themed.focusedBox : themed.idleBox]}
         />
       ))}
     </View>
@@ -113,3 +104,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   box: { borderWidth: 1, borderRadius: 10, textAlign: 'center', fontWeight: '800', padding: 0 },
 });
+
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    idleBox: { borderColor: palette.black, color: palette.black, backgroundColor: palette.white },
+    focusedBox: {
+      borderColor: palette.black,
+      color: PLAIN_COLORS.ink,
+      backgroundColor: PLAIN_COLORS.focusedField,
+    },
+  });

@@ -5,6 +5,7 @@ import { WebView } from 'react-native-webview';
 
 import { joinUrl } from '@/api/paths';
 import { normalize } from '@/ui/normalize';
+import { PLAIN_COLORS } from '@/ui/theme';
 import { Description, Label } from '@/ui/Typography';
 
 import { DEV_CHALLENGE_PATH, readDevChallengeMessage, type RecaptchaProps } from './recaptcha.types';
@@ -63,9 +64,14 @@ function DevChallenge({ ref, baseUrl, onVerify }: RecaptchaProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: normalize(20) },
-  card: { backgroundColor: '#FFF', borderRadius: 12, padding: normalize(12), gap: normalize(8) },
-  title: { fontWeight: '700', color: '#000' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: PLAIN_COLORS.dialogBackdrop,
+    justifyContent: 'center',
+    padding: normalize(20),
+  },
+  card: { backgroundColor: PLAIN_COLORS.paper, borderRadius: 12, padding: normalize(12), gap: normalize(8) },
+  title: { fontWeight: '700', color: PLAIN_COLORS.ink },
   page: { height: normalize(220) },
   close: { alignSelf: 'flex-end', padding: normalize(8) },
 });

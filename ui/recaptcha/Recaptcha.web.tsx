@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { joinUrl, withQuery } from '@/api/paths';
 import { normalize } from '@/ui/normalize';
+import { PLAIN_COLORS } from '@/ui/theme';
 import { Description, Label } from '@/ui/Typography';
 
 import { DEV_CHALLENGE_PATH, readDevChallengeMessage, type RecaptchaProps } from './recaptcha.types';
@@ -189,17 +190,22 @@ function GoogleWidget({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: normalize(20) },
+  backdrop: {
+    flex: 1,
+    backgroundColor: PLAIN_COLORS.dialogBackdrop,
+    justifyContent: 'center',
+    padding: normalize(20),
+  },
   card: {
     alignSelf: 'center',
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#FFF',
+    backgroundColor: PLAIN_COLORS.paper,
     borderRadius: 12,
     padding: normalize(12),
     gap: normalize(8),
   },
-  title: { fontWeight: '700', color: '#000' },
+  title: { fontWeight: '700', color: PLAIN_COLORS.ink },
   widget: { minHeight: 144, alignItems: 'center' },
   close: { alignSelf: 'flex-end', padding: normalize(8) },
 });

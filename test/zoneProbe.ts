@@ -1,7 +1,7 @@
 /**
  * Calls exported helpers in a separate Node process, so that the process's
  * TZ and a fixed clock apply (Jest's sandbox cannot change the zone). Run as
- * `tsx state/zoneProbe.ts '<json>'` with TZ set; prints the results as JSON.
+ * `tsx test/zoneProbe.ts '<json>'` with TZ set; prints the results as JSON.
  */
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -18,7 +18,7 @@ const ROOT = resolve(__dirname, '..');
 export function callInZone(zone: string, nowIso: string, calls: ProbeCall[]): unknown[] {
   const output = execFileSync(
     resolve(ROOT, 'node_modules/.bin/tsx'),
-    [resolve(ROOT, 'state/zoneProbe.ts'), JSON.stringify({ nowIso, calls })],
+    [resolve(ROOT, 'test/zoneProbe.ts'), JSON.stringify({ nowIso, calls })],
     { cwd: ROOT, env: { ...process.env, TZ: zone }, encoding: 'utf8' },
   );
   return JSON.parse(output);
