@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 
 import { crashReporting } from '@/api/crashReporting';
 import { createLiveText } from '@/screens/chat/liveText';
-import type { MessageRecord } from '@/screens/chat/threadMessages';
+import type { ConversationMessage } from '@/screens/answer/answerFlow';
 import { ThreadMessageList } from '@/screens/chat/ThreadMessageList';
 import { useFollowLatest } from '@/screens/chat/useFollowLatest';
 import { createAppStore } from '@/state/store';
@@ -19,10 +19,14 @@ jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 beforeEach(() => recordError.mockClear());
 
 // A row whose content is not text, as a reply of another shape would give it.
-const broken = { id: 'b', role: 'assistant', content: { text: 'not text' } } as unknown as MessageRecord;
+const broken = {
+  id: 'b',
+  role: 'assistant',
+  content: { text: 'not text' },
+} as unknown as ConversationMessage;
 
-function Conversation({ messages }: { messages: MessageRecord[] }) {
-  const { listRef, ...follow } = useFollowLatest<MessageRecord>();
+function Conversation({ messages }: { messages: ConversationMessage[] }) {
+  const { listRef, ...follow } = useFollowLatest<ConversationMessage>();
   return (
     <ThreadMessageList
       messages={messages}
@@ -46,7 +50,7 @@ function Conversation({ messages }: { messages: MessageRecord[] }) {
 }
 
 describe('a conversation row that cannot be drawn', () => {
-  const messages = (middle: MessageRecord): MessageRecord[] => [
+  const messages = (middle: ConversationMessage): ConversationMessage[] => [
     { id: 'c', role: 'assistant', content: 'Lay the draw at 3.4.' },
     middle,
     { id: 'a', role: 'user', content: 'Who wins tonight?' },

@@ -1,13 +1,14 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { ROW_IDS, type ConversationMessage } from '@/screens/answer/answerFlow';
 import { toPlainText } from '@/screens/chat/answer/plainText';
 import { AnswerActions } from '@/screens/chat/AnswerActions';
 import { Feedback } from '@/screens/chat/Feedback';
 import type { FeedbackValue } from '@/screens/chat/feedbackMessages';
 import { useLiveText, type LiveText } from '@/screens/chat/liveText';
 import { NewTypeWriter } from '@/screens/chat/NewTypeWriter';
-import { ROW_IDS, shownUserText, type MessageRecord } from '@/screens/chat/threadMessages';
+import { shownUserText } from '@/screens/chat/threadMessages';
 import { TypingLoader } from '@/screens/chat/TypingLoader';
 import { LOADING_TYPES } from '@/state/constants';
 import { pngImages } from '@/ui/images';
@@ -16,7 +17,7 @@ import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Description } from '@/ui/Typography';
 
 export interface MessageRowProps {
-  item: MessageRecord;
+  item: ConversationMessage;
   /** The text of a row still being streamed, newer than its record's. */
   liveText?: LiveText;
   /** Only the newest row gets a typing mark, a waiting text or the feedback row. */
@@ -30,12 +31,12 @@ export interface MessageRowProps {
   showFeedback: boolean;
   isRegenerate: boolean;
   onTyped: (id: string) => void;
-  onFeedback: (row: MessageRecord, value: FeedbackValue) => void;
+  onFeedback: (row: ConversationMessage, value: FeedbackValue) => void;
   onRegenerate: () => void;
   onCopy: (text: string) => void;
   /** Finished answers offer copy and share under the bubble. */
   showActions?: boolean;
-  onShare?: (row: MessageRecord) => void;
+  onShare?: (row: ConversationMessage) => void;
 }
 
 /** Benchmarks count row renders through this hook; nothing installs it in the app. */

@@ -2,6 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { ROW_IDS, type ConversationMessage } from '@/screens/answer/answerFlow';
 import { observeContentHeight } from '@/screens/chat/contentHeight';
 import type { FeedbackValue } from '@/screens/chat/feedbackMessages';
 import type { LiveText } from '@/screens/chat/liveText';
@@ -10,7 +11,6 @@ import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { sharedAnswerText } from '@/screens/chat/sharedAnswer';
 import { shareText } from '@/screens/chat/shareText';
 import { SuggestionBubble } from '@/screens/chat/SuggestionBubble';
-import { ROW_IDS, type MessageRecord } from '@/screens/chat/threadMessages';
 import type { FollowLatest } from '@/screens/chat/useFollowLatest';
 import { useLater } from '@/screens/chat/useLater';
 import { LOADING_TYPES } from '@/state/constants';
@@ -22,10 +22,10 @@ import { Label } from '@/ui/Typography';
 const COPIED_NOTICE_MS = 1500;
 
 export interface ThreadMessageListProps {
-  messages: MessageRecord[];
+  messages: ConversationMessage[];
   liveText: LiveText;
-  listRef: RefObject<FlatList<MessageRecord> | null>;
-  follow: Omit<FollowLatest<MessageRecord>, 'listRef'>;
+  listRef: RefObject<FlatList<ConversationMessage> | null>;
+  follow: Omit<FollowLatest<ConversationMessage>, 'listRef'>;
   landscape: boolean;
   locked: boolean;
   waitingText: string;
@@ -37,7 +37,7 @@ export interface ThreadMessageListProps {
   suggestedFixtures: MenuRecord[] | null;
   onFixturePress: (entry: MenuRecord) => void;
   onTyped: (id: string) => void;
-  onFeedbackPress: (row: MessageRecord, value: FeedbackValue) => void;
+  onFeedbackPress: (row: ConversationMessage, value: FeedbackValue) => void;
   handleRegenerateMessage: () => void;
   /** Heads a shared answer ("Home vs Away"). */
   matchName?: string;
@@ -70,7 +70,7 @@ export function ThreadMessageList(props: ThreadMessageListProps) {
     shared.current = { messages, matchName: props.matchName ?? '' };
   }, [messages, props.matchName]);
   const onShare = useCallback(
-    (row: MessageRecord) => {
+    (row: ConversationMessage) => {
       const { messages: rows, matchName } = shared.current;
       void shareText(sharedAnswerText(rows, row, matchName)).then((outcome) => {
         if (outcome === 'copied') showCopied();
@@ -86,7 +86,7 @@ export function ThreadMessageList(props: ThreadMessageListProps) {
   );
 
   const rowCount = messages.length;
-  const renderMessage = ({ item, index }: { item: MessageRecord; index: number }) => {
+  const renderMessage = ({ item, index }: { item: ConversationMessage; index: number }) => {
     const newest = index === 0;
     const loading = item.id === ROW_IDS.LOADING;
     const showFeedback = newest && rowCount > 2 && item.role !== 'user' && !props.feedbackGiven && !locked;

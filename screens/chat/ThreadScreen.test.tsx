@@ -11,7 +11,8 @@ import {
   freshFixture as fixtureWithoutConversation,
   renderThread,
 } from '@/screens/chat/threadScreenHarness';
-import { CONNECTION_LOST, THANKS_FOR_EXPLAINING } from '@/screens/chat/threadMessages';
+import { CONNECTION_LOST } from '@/screens/answer/answerFlow';
+import { THANKS_FOR_EXPLAINING } from '@/screens/chat/threadMessages';
 import type { CompletedStream } from '@/server/context';
 import { fetchAllThread } from '@/state/menuSlice';
 import { createAppStore } from '@/state/store';

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOnline } from '@/api/network/useOnline';
 import { useGlobalNavigation, useGlobalRoute } from '@/app/navigation/navigation';
+import type { ConversationMessage } from '@/screens/answer/answerFlow';
 import { FeedBackModal } from '@/screens/chat/FeedBackModal';
 import { useMatchEnded } from '@/screens/chat/KickOffCountdown';
 import { MatchNotFound } from '@/screens/chat/MatchNotFound';
@@ -11,7 +12,6 @@ import { MenuHeader } from '@/screens/chat/MenuHeader';
 import { QuickLinkBar } from '@/screens/chat/QuickLinkBar';
 import { ThreadMenuHeader } from '@/screens/chat/ThreadMenuHeader';
 import { ThreadMessageList } from '@/screens/chat/ThreadMessageList';
-import type { MessageRecord } from '@/screens/chat/threadMessages';
 import { useFixturePayload } from '@/screens/chat/useFixturePayload';
 import { useFollowLatest } from '@/screens/chat/useFollowLatest';
 import { useLater } from '@/screens/chat/useLater';
@@ -59,7 +59,7 @@ export function ThreadScreen() {
   });
   const later = useLater();
   const matchEnded = useMatchEnded(matchInfo.match_date);
-  const { listRef, ...follow } = useFollowLatest<MessageRecord>();
+  const { listRef, ...follow } = useFollowLatest<ConversationMessage>();
   // The screen stays mounted from one conversation to the next: where the reader was in the
   // previous one says nothing about the one now opening.
   const { reset: resetFollow } = follow;

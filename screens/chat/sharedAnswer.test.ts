@@ -1,14 +1,14 @@
 import { sharedAnswerText } from '@/screens/chat/sharedAnswer';
-import type { MessageRecord } from '@/screens/chat/threadMessages';
+import type { ConversationMessage } from '@/screens/answer/answerFlow';
 
 const MATCH = 'Leeds United vs Sunderland';
-const analysis: MessageRecord = {
+const analysis: ConversationMessage = {
   role: 'assistant',
   content: '⚽ **Match analysis**\nBoth sides…',
   id: 'a1',
 };
-const asked = (content: string, id: string): MessageRecord => ({ role: 'user', content, id });
-const answer: MessageRecord = {
+const asked = (content: string, id: string): ConversationMessage => ({ role: 'user', content, id });
+const answer: ConversationMessage = {
   role: 'assistant',
   content: '🧞 **Best strategy:** <b>Back the draw</b>\n\n\n\nLay at 2.5',
   id: 'a2',
@@ -24,7 +24,7 @@ it.each([
 });
 
 it('heads the opening analysis by the match alone, and an earlier answer by its own question', () => {
-  const later: MessageRecord = { role: 'assistant', content: 'Plan', id: 'a3' };
+  const later: ConversationMessage = { role: 'assistant', content: 'Plan', id: 'a3' };
   const messages = [later, asked('tradingPlan', 'q2'), answer, asked('bestTrading', 'q1'), analysis];
   expect(sharedAnswerText(messages, analysis, MATCH)).toBe(`${MATCH}\n\n⚽ Match analysis\nBoth sides…`);
   expect(sharedAnswerText(messages, later, MATCH)).toBe(`${MATCH} — Trading Plan\n\nPlan`);
@@ -32,7 +32,7 @@ it('heads the opening analysis by the match alone, and an earlier answer by its 
 });
 
 it('shares the answer without its markup: headings, lists and tables as the reader sees them', () => {
-  const rich: MessageRecord = {
+  const rich: ConversationMessage = {
     role: 'assistant',
     content: '## Plan\n- Back **home**\n- Lay `2.5`\n\n| Market | Odds |\n| --- | --- |\n| Draw | 3.4 |',
     id: 'a4',

@@ -1,8 +1,9 @@
 import { toPlainText } from '@/screens/chat/answer/plainText';
-import { chatSuggesstions, type MessageRecord } from '@/screens/chat/threadMessages';
+import type { ConversationMessage } from '@/screens/answer/answerFlow';
+import { chatSuggesstions } from '@/screens/chat/threadMessages';
 
 /** The quick link a user row asked, as its label; other questions as written. */
-function questionLabel(row: MessageRecord): string {
+function questionLabel(row: ConversationMessage): string {
   const link = chatSuggesstions.find(
     (candidate) => row.content === candidate.key || row.content === `${candidate.icon} ${candidate.label}`,
   );
@@ -14,7 +15,11 @@ function questionLabel(row: MessageRecord): string {
  * answers ("Leeds United vs Sunderland — Best Strategy"), or by the match
  * alone for the opening analysis. `messages` is newest first.
  */
-export function sharedAnswerText(messages: MessageRecord[], row: MessageRecord, matchName: string): string {
+export function sharedAnswerText(
+  messages: ConversationMessage[],
+  row: ConversationMessage,
+  matchName: string,
+): string {
   const position = messages.findIndex((candidate) => candidate.id === row.id);
   const question = messages.slice(position + 1).find((candidate) => candidate.role === 'user');
   const heading = [matchName.trim(), question ? questionLabel(question) : '']

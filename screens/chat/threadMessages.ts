@@ -1,28 +1,8 @@
+import { ROW_IDS, type ConversationMessage } from '@/screens/answer/answerFlow';
 import { OUTCOME_LABELS, type MatchInfo, type OutcomeList } from '@/screens/chat/matchHeader';
-
-/** One row of a conversation; the list is kept newest first. */
-export interface MessageRecord {
-  role: string;
-  content: string;
-  id: string;
-  animation?: boolean;
-  /**
-   * Names the row's place in the list when it differs from its id: a streamed answer keeps its place
-   * when it gets its final id, so the text being read is not drawn afresh.
-   */
-  listKey?: string;
-}
-
-export const ROW_IDS = {
-  LOADING: 'loading',
-  STREAM: 'stream',
-  ERROR: 'error',
-  FEEDBACK: 'feedback',
-} as const;
 
 const SPECIAL_IDS: readonly string[] = Object.values(ROW_IDS);
 
-export const CONNECTION_LOST = 'Looks like we lost connection mate. Feel free to try again.';
 export const THANKS_FOR_EXPLAINING =
   'Thanks for that. I will pass on to my humans. Anything else I can help you with below?';
 
@@ -45,21 +25,16 @@ export function shownUserText(content: string): string {
 
 export const newMessageId = (): string => `msg_${Date.now()}`;
 
-export const loadingRow = (): MessageRecord => ({ role: 'assistant', content: '', id: ROW_IDS.LOADING });
-
-export const withoutIds = (messages: MessageRecord[], ...ids: string[]): MessageRecord[] =>
-  messages.filter((message) => !ids.includes(message.id));
-
 /** The rows a question clears away: placeholders, failures, rating replies and a leftover stream. */
-export const withoutSpecialRows = (messages: MessageRecord[]): MessageRecord[] =>
+export const withoutSpecialRows = (messages: ConversationMessage[]): ConversationMessage[] =>
   messages.filter((message) => !SPECIAL_IDS.includes(message.id));
 
 /** History records oldest first, as the backend keeps them, turned newest first. */
-export function historyRows(records: unknown): MessageRecord[] {
+export function historyRows(records: unknown): ConversationMessage[] {
   if (!Array.isArray(records)) return [];
   return records
     .map((record, position) => ({
-      role: String(record?.role ?? 'assistant'),
+      role: record?.role === 'user' ? ('user' as const) : ('assistant' as const),
       content: typeof record?.content === 'string' ? record.content : '',
       id: String(record?.id ?? record?._id ?? `history_${position}`),
     }))
@@ -121,7 +96,7 @@ export const regenerationPayload = ({
 
 export const ratingPayload = (
   fixtureId: string,
-  row: MessageRecord,
+  row: ConversationMessage,
   value: string | undefined,
   userId: string | undefined,
 ) => ({

@@ -1,33 +1,26 @@
-import { useCallback, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type Dispatch } from 'react';
 
 import { ApiRequester } from '@/api/apiRequester';
 import { EP_NAMES } from '@/api/endpoints';
 import { handleApiError } from '@/api/handleApiError';
 import { FEEDBACK_VALUES, feedbackReply, type FeedbackValue } from '@/screens/chat/feedbackMessages';
 import { useAppStore } from '@/screens/chat/storeAccess';
-import {
-  loadingRow,
-  newMessageId,
-  ratingPayload,
-  ROW_IDS,
-  THANKS_FOR_EXPLAINING,
-  withoutIds,
-  type MessageRecord,
-} from '@/screens/chat/threadMessages';
+import { ROW_IDS, type AnswerEvent, type ConversationMessage } from '@/screens/answer/answerFlow';
+import { newMessageId, ratingPayload, THANKS_FOR_EXPLAINING } from '@/screens/chat/threadMessages';
 
 const MODAL_DELAY_MS = 300;
 const THANKS_DELAY_MS = 500;
 
 interface FeedbackDeps {
   fixtureId: string;
-  setMessages: Dispatch<SetStateAction<MessageRecord[]>>;
+  send: Dispatch<AnswerEvent>;
   /** Clears the waiting text, so that the rating's loading row shows none. */
   clearWaitingText: () => void;
   later: (action: () => void, ms: number) => void;
 }
 
 /** Rating the newest answer: the AI's reply to the rating and the modal that asks why it was disliked. */
-export function useAnswerFeedback({ fixtureId, setMessages, clearWaitingText, later }: FeedbackDeps) {
+export function useAnswerFeedback({ fixtureId, send, clearWaitingText, later }: FeedbackDeps) {
   const store = useAppStore();
   const [feedbackGiven, setFeedbackGiven] = useState(false);
   const [dislikePending, setDislikePending] = useState(false);
@@ -43,19 +36,24 @@ export function useAnswerFeedback({ fixtureId, setMessages, clearWaitingText, la
   const fetchFeedbackMessage = useCallback(
     (value: FeedbackValue | undefined) => {
       const fullName = store.getState().user.userDetails?.fullName ?? '';
-      setMessages((rows) => [
-        { role: 'assistant', content: feedbackReply(value, fullName), id: ROW_IDS.FEEDBACK, animation: true },
-        ...withoutIds(rows, ROW_IDS.LOADING),
-      ]);
+      send({
+        type: 'replied',
+        message: {
+          role: 'assistant',
+          content: feedbackReply(value, fullName),
+          id: ROW_IDS.FEEDBACK,
+          animation: true,
+        },
+      });
       if (value === FEEDBACK_VALUES.dislike) setDislikePending(true);
     },
-    [setMessages, store],
+    [send, store],
   );
 
   const onFeedbackPress = useCallback(
-    async (row: MessageRecord, value: FeedbackValue) => {
+    async (row: ConversationMessage, value: FeedbackValue) => {
       clearWaitingText();
-      setMessages((rows) => [loadingRow(), ...rows]);
+      send({ type: 'replyAwaited' });
       setFeedbackGiven(true);
       try {
         const userId = store.getState().user.userDetails?._id;
@@ -69,18 +67,18 @@ export function useAnswerFeedback({ fixtureId, setMessages, clearWaitingText, la
         handleApiError(error);
       }
     },
-    [clearWaitingText, fetchFeedbackMessage, setMessages, store],
+    [clearWaitingText, fetchFeedbackMessage, send, store],
   );
 
   const onExplanationSent = useCallback(() => {
-    setMessages((rows) => [loadingRow(), ...rows]);
+    send({ type: 'replyAwaited' });
     later(() => {
-      setMessages((rows) => [
-        { role: 'assistant', content: THANKS_FOR_EXPLAINING, id: newMessageId(), animation: true },
-        ...withoutIds(rows, ROW_IDS.LOADING),
-      ]);
+      send({
+        type: 'replied',
+        message: { role: 'assistant', content: THANKS_FOR_EXPLAINING, id: newMessageId(), animation: true },
+      });
     }, THANKS_DELAY_MS);
-  }, [later, setMessages]);
+  }, [later, send]);
 
   /** An answer has been shown in full: a dislike still waiting for its reason opens the modal. */
   const askReasonIfPending = useCallback(() => {

@@ -1,21 +1,21 @@
-import { useCallback, useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { ApiRequester } from '@/api/apiRequester';
 import { EP_NAMES } from '@/api/endpoints';
 import { buildPath } from '@/api/paths';
 import { useBackInForeground, useBackOnline } from '@/api/network/useOnline';
 import { useAppStore } from '@/screens/chat/storeAccess';
-import { historyRows, ROW_IDS, withoutSpecialRows, type MessageRecord } from '@/screens/chat/threadMessages';
+import { ROW_IDS, type ConversationMessage } from '@/screens/answer/answerFlow';
+import { historyRows, withoutSpecialRows } from '@/screens/chat/threadMessages';
 import { useAppDispatch } from '@/state/hooks';
 import { fetchAllThread } from '@/state/menuSlice';
 
 interface RecoveryDeps {
-  messages: MessageRecord[];
+  messages: ConversationMessage[];
   threadId: string | undefined;
   fixtureId: string;
-  setMessages: Dispatch<SetStateAction<MessageRecord[]>>;
-  /** The stored conversation replaced the failure: nothing is left to regenerate. */
-  onRecovered: () => void;
+  /** The stored conversation, to replace the failure: nothing is left to regenerate. */
+  onRecovered: (stored: ConversationMessage[]) => void;
 }
 
 /**
@@ -25,7 +25,7 @@ interface RecoveryDeps {
  * the stored conversation is read again and replaces the failure when it
  * holds an answer the screen has not shown.
  */
-export function useAnswerRecovery({ messages, threadId, fixtureId, setMessages, onRecovered }: RecoveryDeps) {
+export function useAnswerRecovery({ messages, threadId, fixtureId, onRecovered }: RecoveryDeps) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const shown = useRef(messages);
@@ -54,8 +54,7 @@ export function useAnswerRecovery({ messages, threadId, fixtureId, setMessages, 
       // A question asked in the meantime owns the conversation now.
       if (shown.current[0]?.id !== ROW_IDS.ERROR) return;
       if (holdsNewAnswer(stored, withoutSpecialRows(shown.current))) {
-        setMessages(stored);
-        onRecovered();
+        onRecovered(stored);
       }
     } catch (error) {
       // Still unreachable: the failure row stays, with its offer to regenerate.
@@ -63,7 +62,7 @@ export function useAnswerRecovery({ messages, threadId, fixtureId, setMessages, 
     } finally {
       running.current = false;
     }
-  }, [onRecovered, setMessages, threadId, threadOfFixture]);
+  }, [onRecovered, threadId, threadOfFixture]);
 
   useBackOnline(() => void recover());
   useBackInForeground(() => void recover());
@@ -74,7 +73,7 @@ export function useAnswerRecovery({ messages, threadId, fixtureId, setMessages, 
  * is not shorter than what the screen shows (a question whose answer never
  * arrived is missing from it).
  */
-export function holdsNewAnswer(stored: MessageRecord[], shown: MessageRecord[]): boolean {
+export function holdsNewAnswer(stored: ConversationMessage[], shown: ConversationMessage[]): boolean {
   const newest = stored[0];
   if (!newest || newest.role === 'user' || stored.length < shown.length) return false;
   return !shown.some(

@@ -2,42 +2,47 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { EP_NAMES } from '@/api/endpoints';
-import { cancelRequest, nativeApi, useStream } from '@/api/streamBridge';
+import {
+  CONNECTION_LOST,
+  ROW_IDS,
+  type AnswerRules,
+  type ConversationMessage,
+} from '@/screens/answer/answerFlow';
+import { useAnswerStream } from '@/screens/answer/useAnswerStream';
 import { answerInFlight } from '@/screens/chat/answerInFlight';
 import { newestAnswerMark } from '@/screens/chat/answerInFlight.types';
 import { getRandomResponse } from '@/screens/chat/loaderTexts';
 import type { MatchInfo, OutcomeList } from '@/screens/chat/matchHeader';
 import { useAppStore } from '@/screens/chat/storeAccess';
 import {
-  CONNECTION_LOST,
-  loadingRow,
   newMessageId,
   openingPayload,
   quickLinkPayload,
   regenerationPayload,
-  ROW_IDS,
-  withoutIds,
   withoutSpecialRows,
-  type MessageRecord,
 } from '@/screens/chat/threadMessages';
 import { useAnswerFeedback } from '@/screens/chat/useAnswerFeedback';
 import { useAnswerRecovery } from '@/screens/chat/useAnswerRecovery';
 import { useKeepAwakeWhile } from '@/screens/chat/useKeepAwakeWhile';
-import { useStreamedRow } from '@/screens/chat/useStreamedRow';
 import { useThreadHistory } from '@/screens/chat/useThreadHistory';
 import { useAppDispatch } from '@/state/hooks';
 import { fetchAllThread } from '@/state/menuSlice';
 import { setFlags } from '@/state/tradingSlice';
-import { useStreamingFlag } from '@/state/useStreamingFlag';
 
 const SCROLL_DELAY_MS = 500;
 
-const failureRow = (): MessageRecord => ({
-  role: 'assistant',
-  content: CONNECTION_LOST,
-  id: ROW_IDS.ERROR,
-  animation: true,
-});
+/**
+ * A question clears the placeholders, failures and rating replies before it. A failed answer goes
+ * with its failure row, which keeps the questions waiting until it has typed out.
+ */
+const MATCH_RULES: AnswerRules = {
+  beforeQuestion: withoutSpecialRows,
+  beforeReply: (rows) => rows,
+  failureId: () => ROW_IDS.ERROR,
+  keepPartial: false,
+  failureFrees: false,
+  startsLocked: true,
+};
 
 export interface ConversationDeps {
   fixture: Record<string, any> | undefined;
@@ -62,48 +67,63 @@ export function useThreadConversation(deps: ConversationDeps) {
   const { fetchRandomFixtures, followLatest } = deps;
   const dispatch = useAppDispatch();
   const store = useAppStore();
-
-  const [messages, setMessages] = useState<MessageRecord[]>([]);
-  const [inputLocked, setInputLocked] = useState(true);
-  const [generating, setGenerating] = useState(false);
-  const [answerRunning, setAnswerRunning] = useState(false);
   const [waitingText, setWaitingText] = useState('');
-  const [regenerateOffered, setRegenerateOffered] = useState(false);
-  const [historyReady, setHistoryReady] = useState(false);
-  // A stream runs from its start until its completion or failure event. The
-  // input stays locked for that long even when the typewriter has caught up
-  // with the text so far, since the stream module runs one stream at a time.
-  // The app-wide streaming flag follows it, and only it: loading a stored
-  // conversation or new match information streams nothing. A regenerated
-  // answer streams without the flag, so the drawer stays free meanwhile.
-  const [streamOpen, setStreamOpen] = useState(false);
-  const [streamFlagged, setStreamFlagged] = useState(false);
-  useStreamingFlag(streamOpen && streamFlagged);
+
+  // Set below, once the feedback exists: the answer's end asks for a pending dislike's reason.
+  const afterAnswerShown = useRef<() => void>(() => undefined);
+
+  const answers = useAnswerStream({
+    rules: MATCH_RULES,
+    onStarted: () => AccessibilityInfo.announceForAccessibility('The answer has started.'),
+    onFailed: () => answerInFlight.forget(),
+    onCompleted: () => {
+      answerInFlight.forget();
+      void fetchRandomFixtures();
+      void dispatch(fetchAllThread(store.getState().user.userDetails?._id ?? ''));
+      AccessibilityInfo.announceForAccessibility('The answer is complete.');
+      afterAnswerShown.current();
+    },
+  });
+  const { state, dispatch: send, ask, randomMessageTimeout } = answers;
+  const { messages } = state;
 
   const clearWaitingText = useCallback(() => setWaitingText(''), []);
-  const feedback = useAnswerFeedback({ fixtureId, setMessages, clearWaitingText, later });
+  const feedback = useAnswerFeedback({ fixtureId, send, clearWaitingText, later });
   const { askReasonIfPending, resetFeedback } = feedback;
+
+  const shownAfterAnswer = useCallback(() => {
+    askReasonIfPending();
+    later(followLatest, SCROLL_DELAY_MS);
+  }, [askReasonIfPending, followLatest, later]);
+  useEffect(() => {
+    afterAnswerShown.current = shownAfterAnswer;
+  }, [shownAfterAnswer]);
 
   // An answer that a reload cut off: the stored conversation holds it when the backend finished it,
   // else the question shows again with the failure and its offer to regenerate.
   const shownOf = useCallback(
-    (stored: MessageRecord[]): MessageRecord[] => {
+    (stored: ConversationMessage[]) => {
       const cut = answerInFlight.take(fixtureId);
       const answered = stored[0] !== undefined && stored[0].role !== 'user';
-      if (cut === null || (answered && newestAnswerMark(stored) !== cut.newestAnswer)) return stored;
-      setRegenerateOffered(true);
-      const question: MessageRecord[] =
+      if (cut === null || (answered && newestAnswerMark(stored) !== cut.newestAnswer)) {
+        return { messages: stored, cut: false };
+      }
+      const question: ConversationMessage[] =
         cut.question === undefined ? [] : [{ role: 'user', content: cut.question, id: newMessageId() }];
-      return [failureRow(), ...question, ...stored];
+      const failure: ConversationMessage = {
+        role: 'assistant',
+        content: CONNECTION_LOST,
+        id: ROW_IDS.ERROR,
+        animation: true,
+      };
+      return { messages: [failure, ...question, ...stored], cut: true };
     },
     [fixtureId],
   );
   const { fetchPreviousThread } = useThreadHistory({
     threadId: deps.threadId,
     params: deps.params,
-    setMessages,
-    setHistoryReady,
-    setInputLocked,
+    send,
     fetchRandomFixtures,
     shownOf,
   });
@@ -112,151 +132,72 @@ export function useThreadConversation(deps: ConversationDeps) {
     newestAnswer.current = newestAnswerMark(withoutSpecialRows(messages));
   }, [messages]);
 
-  const afterAnswerShown = useCallback(() => {
-    askReasonIfPending();
-    later(followLatest, SCROLL_DELAY_MS);
-  }, [askReasonIfPending, followLatest, later]);
-
-  const streamed = useStreamedRow({ setMessages, setAnswerRunning });
-
-  const onStreamData = (text: string) => {
-    if (!streamed.pending() && !messages.some((row) => row.id === ROW_IDS.STREAM)) {
-      AccessibilityInfo.announceForAccessibility('The answer has started.');
-    }
-    streamed.receive(text);
-  };
-
-  const onStreamError = () => {
-    answerInFlight.forget();
-    streamed.finish();
-    setStreamOpen(false);
-    setRegenerateOffered(true);
-    setAnswerRunning(false);
-    setMessages((rows) => [failureRow(), ...withoutIds(rows, ROW_IDS.LOADING, ROW_IDS.STREAM)]);
-  };
-
-  const onStreamComplete = () => {
-    answerInFlight.forget();
-    streamed.finish();
-    setStreamOpen(false);
-    setInputLocked(false);
-    setAnswerRunning(false);
-    setGenerating(false);
-    setHistoryReady(true);
-    void fetchRandomFixtures();
-    void dispatch(fetchAllThread(store.getState().user.userDetails?._id ?? ''));
-    setMessages((rows) =>
-      rows.map((row) => (row.id === ROW_IDS.STREAM ? { ...row, id: newMessageId(), animation: false } : row)),
-    );
-    AccessibilityInfo.announceForAccessibility('The answer is complete.');
-    afterAnswerShown();
-  };
-
-  const { randomMessageTimeout } = useStream({ onStreamData, onStreamError, onStreamComplete });
-
-  // A stream that could not be asked for sends no event: it is over at once.
-  const startAnswer = useCallback((path: string, payload: unknown, flagged = true) => {
-    setStreamOpen(true);
-    setStreamFlagged(flagged);
-    void nativeApi(path, payload).then((started) => {
-      if (!started) setStreamOpen(false);
-    });
-  }, []);
-
   // New match information for a new conversation starts its analysis.
   const analysedFor = useRef<object | null>(null);
   useEffect(() => {
     if (analysedFor.current === matchInfo) return;
     analysedFor.current = matchInfo;
     if (Object.keys(matchInfo).length === 0 || fromChats) return;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- new match information starts the analysis
-    setMessages((rows) => [loadingRow(), ...rows]);
-    startAnswer(EP_NAMES.ANALYZE_MATCH, openingPayload({ fixtureId, fixture, matchInfo, probability }));
+    void ask(EP_NAMES.ANALYZE_MATCH, openingPayload({ fixtureId, fixture, matchInfo, probability }), {
+      type: 'asked',
+    });
     // Only a change of the match information starts an analysis.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [matchInfo]);
 
   const onTyped = useCallback(
     (rowId: string) => {
-      setGenerating(false);
-      setInputLocked(false);
-      setAnswerRunning(false);
-      setHistoryReady(true);
-      setMessages((rows) => rows.map((row) => (row.id === rowId ? { ...row, animation: false } : row)));
-      afterAnswerShown();
+      send({ type: 'typed', id: rowId });
+      shownAfterAnswer();
     },
-    [afterAnswerShown],
+    [send, shownAfterAnswer],
   );
 
-  const onQuickLinkPress = (key: string, text: string) => {
-    setMessages((rows) => [
-      loadingRow(),
-      { role: 'user', content: text, id: newMessageId() },
-      ...withoutSpecialRows(rows),
-    ]);
-    setGenerating(true);
-    setInputLocked(true);
-    setAnswerRunning(true);
+  /** The quick-link bar's press: the question goes out with its quick link marked as used. */
+  const askQuickLink = (key: string, text: string) => {
     resetFeedback();
-    setRegenerateOffered(false);
     dispatch(setFlags({ threadId: flagKey, flags: { [key]: true } }));
     randomMessageTimeout(() => setWaitingText(getRandomResponse()));
     deps.scrollToLatest();
     answerInFlight.remember({ fixtureId, question: text, newestAnswer: newestAnswer.current });
-    startAnswer(EP_NAMES.ANALYZE_MATCH, quickLinkPayload({ fixtureId, fixture, matchInfo }, key, text));
-  };
-
-  /** The quick-link bar's press: the lock goes on before the question is asked. */
-  const askQuickLink = (key: string, text: string) => {
-    setInputLocked(true);
-    setAnswerRunning(true);
-    onQuickLinkPress(key, text);
-  };
-
-  // The stream stays open until the module's "cancelled" event arrives (onStreamError).
-  const abortRequest = () => {
-    setAnswerRunning(false);
-    setInputLocked(false);
-    cancelRequest();
+    void ask(EP_NAMES.ANALYZE_MATCH, quickLinkPayload({ fixtureId, fixture, matchInfo }, key, text), {
+      type: 'asked',
+      question: { role: 'user', content: text, id: newMessageId() },
+    });
   };
 
   const handleRegenerateMessage = useCallback(() => {
-    setGenerating(true);
-    setRegenerateOffered(false);
-    setAnswerRunning(false);
-    setInputLocked(true);
-    setMessages((rows) => [loadingRow(), ...withoutIds(rows, ROW_IDS.ERROR)]);
     setWaitingText('');
     answerInFlight.remember({ fixtureId, newestAnswer: newestAnswer.current });
-    startAnswer(EP_NAMES.RE_GENEREATE_MESSAGE, regenerationPayload({ fixtureId, matchInfo }), false);
-  }, [fixtureId, matchInfo, startAnswer]);
+    void ask(EP_NAMES.RE_GENEREATE_MESSAGE, regenerationPayload({ fixtureId, matchInfo }), {
+      type: 'regenerated',
+    });
+  }, [ask, fixtureId, matchInfo]);
 
-  const onRecovered = useCallback(() => {
-    setRegenerateOffered(false);
-    setInputLocked(false);
-    setGenerating(false);
-    setHistoryReady(true);
-  }, []);
-  useAnswerRecovery({ messages, threadId: deps.threadId, fixtureId, setMessages, onRecovered });
+  const onRecovered = useCallback(
+    (stored: ConversationMessage[]) => send({ type: 'recovered', messages: stored }),
+    [send],
+  );
+  useAnswerRecovery({ messages, threadId: deps.threadId, fixtureId, onRecovered });
 
-  useKeepAwakeWhile(answerRunning || streamOpen);
+  useKeepAwakeWhile(state.answering || state.open);
 
   return {
     messages,
     /** The text of the "stream" row while it is being received. */
-    liveText: streamed.live,
+    liveText: answers.live,
     /** Quick links and the feedback row stay off until the running stream has ended. */
-    locked: inputLocked || streamOpen,
-    generating,
-    answerRunning,
+    locked: state.locked || state.open,
+    generating: state.generating,
+    answerRunning: state.answering,
     waitingText,
-    regenerateOffered,
-    historyReady,
+    regenerateOffered: state.regenerateOffered,
+    historyReady: state.historyReady,
     feedback,
     fetchPreviousThread,
     onTyped,
     askQuickLink,
-    abortRequest,
+    abortRequest: answers.stop,
     handleRegenerateMessage,
   };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useRef, type Dispatch } from 'react';
 
 import { ApiRequester } from '@/api/apiRequester';
 import { EP_NAMES } from '@/api/endpoints';
@@ -6,24 +6,22 @@ import { handleApiError } from '@/api/handleApiError';
 import { isConnectionFailure } from '@/api/network/connectionFailure';
 import { useBackOnline } from '@/api/network/useOnline';
 import { buildPath } from '@/api/paths';
-import { historyRows, type MessageRecord } from '@/screens/chat/threadMessages';
+import type { AnswerEvent, ConversationMessage } from '@/screens/answer/answerFlow';
+import { historyRows } from '@/screens/chat/threadMessages';
 
 interface HistoryDeps {
   threadId: string | undefined;
   /** The route parameters: a new route with the same thread loads it again. */
   params: object;
-  setMessages: Dispatch<SetStateAction<MessageRecord[]>>;
-  setHistoryReady: Dispatch<SetStateAction<boolean>>;
-  setInputLocked: Dispatch<SetStateAction<boolean>>;
+  send: Dispatch<AnswerEvent>;
   fetchRandomFixtures: () => Promise<void>;
   /** What the screen shows of a loaded conversation, given its stored rows. */
-  shownOf: (stored: MessageRecord[]) => MessageRecord[];
+  shownOf: (stored: ConversationMessage[]) => { messages: ConversationMessage[]; cut: boolean };
 }
 
 /** Loads a stored conversation whenever the route names one; a new conversation has none to wait for. */
 export function useThreadHistory(deps: HistoryDeps) {
-  const { threadId, params, setMessages, setHistoryReady, setInputLocked, fetchRandomFixtures, shownOf } =
-    deps;
+  const { threadId, params, send, fetchRandomFixtures, shownOf } = deps;
   // The thread whose load failed for want of a connection, loaded again when it returns.
   const failedOffline = useRef<string | null>(null);
   // Conversations opened one after another load side by side; only the latest one's reply is shown.
@@ -33,29 +31,29 @@ export function useThreadHistory(deps: HistoryDeps) {
     async (id: string) => {
       void fetchRandomFixtures();
       const load = ++latestLoad.current;
-      setHistoryReady(false);
+      send({ type: 'loading' });
       failedOffline.current = null;
       try {
         const body = await ApiRequester().get(buildPath(EP_NAMES.GET_THREAD_MESSAGES, id));
-        if (load === latestLoad.current) setMessages(shownOf(historyRows(body?.messages)));
+        if (load === latestLoad.current) send({ type: 'loaded', ...shownOf(historyRows(body?.messages)) });
       } catch (error) {
         if (load === latestLoad.current && isConnectionFailure(error)) failedOffline.current = id;
         handleApiError(error);
       } finally {
-        if (load === latestLoad.current) setHistoryReady(true);
+        if (load === latestLoad.current) send({ type: 'ready' });
       }
     },
-    [fetchRandomFixtures, setHistoryReady, setMessages, shownOf],
+    [fetchRandomFixtures, send, shownOf],
   );
 
   useEffect(() => {
     if (threadId) {
-      setInputLocked(false);
+      send({ type: 'loading', unlock: true });
       void fetchPreviousThread(threadId);
     } else {
-      setHistoryReady(true);
+      send({ type: 'ready' });
     }
-  }, [fetchPreviousThread, params, threadId, setHistoryReady, setInputLocked]);
+  }, [fetchPreviousThread, params, threadId, send]);
 
   useBackOnline(() => {
     const id = failedOffline.current;

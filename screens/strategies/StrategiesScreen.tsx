@@ -2,12 +2,12 @@ import { useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { useGlobalNavigation, useGlobalRoute } from '@/app/navigation/navigation';
+import { ROW_IDS, type ConversationMessage } from '@/screens/answer/answerFlow';
 import type { StrategiesScreenParams } from '@/app/navigation/screens';
 import { useOriantation } from '@/screens/chat/useOriantation';
 import type { DrawerNav } from '@/screens/drawer/drawerNav';
 import { usePreviousThread } from '@/screens/drawer/usePreviousThread';
 import { MenuHeaderStrategies } from '@/screens/strategies/MenuHeaderStrategies';
-import type { ChatMessage } from '@/screens/strategies/strategyConversation';
 import { MessageRow, StopButton, SuggestionList } from '@/screens/strategies/StrategyPieces';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { useStrategyConversation } from '@/screens/strategies/useStrategyConversation';
@@ -23,7 +23,7 @@ export function StrategiesScreen() {
   const navigation = useGlobalNavigation();
   const palette = usePalette();
   const landscape = useOriantation();
-  const list = useRef<FlatList<ChatMessage>>(null);
+  const list = useRef<FlatList<ConversationMessage>>(null);
   const { onFixturePress } = usePreviousThread({ navigation: navigation as unknown as DrawerNav });
 
   const scrollToNewest = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: true }), []);
@@ -41,9 +41,15 @@ export function StrategiesScreen() {
     );
   }
 
-  const renderMessage = ({ item }: { item: ChatMessage }) => (
+  const renderMessage = ({ item }: { item: ConversationMessage }) => (
     <ErrorBoundary place="row" name="strategy message">
-      <MessageRow message={item} showButtons={showButtons} onTyped={onTyped} onReply={pressReplyButton} />
+      <MessageRow
+        message={item}
+        liveText={item.id === ROW_IDS.STREAM ? conversation.liveText : undefined}
+        showButtons={showButtons}
+        onTyped={onTyped}
+        onReply={pressReplyButton}
+      />
     </ErrorBoundary>
   );
 

@@ -1,9 +1,11 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useOnline } from '@/api/network/useOnline';
+import { ROW_IDS, type ConversationMessage } from '@/screens/answer/answerFlow';
+import { useLiveText, type LiveText } from '@/screens/chat/liveText';
 import { NewTypeWriter } from '@/screens/chat/NewTypeWriter';
 import { TypingLoader } from '@/screens/chat/TypingLoader';
-import { LOADING_ID, type ChatMessage } from '@/screens/strategies/strategyConversation';
 import { Buttons } from '@/screens/strategies/strategyReplies';
 import { LOADING_TYPES } from '@/state/constants';
 import { pngImages } from '@/ui/images';
@@ -15,17 +17,29 @@ import { Description } from '@/ui/Typography';
 type AnyRecord = Record<string, any>;
 
 interface MessageRowProps {
-  message: ChatMessage;
+  message: ConversationMessage;
+  /** The text of a message still being streamed, newer than its record's. */
+  liveText?: LiveText;
   showButtons: boolean;
   onTyped: (id: string) => void;
   onReply: (label: string, key: string) => void;
 }
 
-/** One message: the waiting row, a user bubble on the right or an assistant bubble on the left. */
-export function MessageRow({ message, showButtons, onTyped, onReply }: MessageRowProps) {
+/**
+ * One message: the waiting row, a user bubble on the right or an assistant bubble on the left;
+ * memoized so that a streamed piece redraws only the streaming message.
+ */
+export const MessageRow = memo(function MessageRow({
+  message,
+  liveText,
+  showButtons,
+  onTyped,
+  onReply,
+}: MessageRowProps) {
   const styles = useThemedStyles(makeStyles);
   const online = useOnline();
-  if (message.id === LOADING_ID) {
+  const content = useLiveText(liveText, message.content);
+  if (message.id === ROW_IDS.LOADING) {
     return (
       <TypingLoader type={LOADING_TYPES.REPLY_MESSAGE} style={styles.loader} testID="strategies.loader" />
     );
@@ -33,7 +47,7 @@ export function MessageRow({ message, showButtons, onTyped, onReply }: MessageRo
   if (message.role === 'user') {
     return (
       <View style={[styles.bubble, styles.userBubble]} testID="strategies.message.user">
-        <Description style={styles.text}>{message.content}</Description>
+        <Description style={styles.text}>{content}</Description>
       </View>
     );
   }
@@ -42,8 +56,9 @@ export function MessageRow({ message, showButtons, onTyped, onReply }: MessageRo
       <Image source={pngImages.appBlueIcon} style={styles.mark} accessibilityIgnoresInvertColors />
       <View style={[styles.bubble, styles.assistantBubble]}>
         <NewTypeWriter
-          message={message.content}
+          message={content}
           animation={message.animation === true}
+          streaming={message.id === ROW_IDS.STREAM}
           onComplete={() => onTyped(message.id)}
         />
       </View>
@@ -69,7 +84,7 @@ export function MessageRow({ message, showButtons, onTyped, onReply }: MessageRo
       ) : null}
     </View>
   );
-}
+});
 
 interface SuggestionListProps {
   items: AnyRecord[];
