@@ -6,7 +6,7 @@ import { toPlainText } from '@/screens/chat/answer/plainText';
 import { AnswerActions } from '@/screens/chat/AnswerActions';
 import { Feedback } from '@/screens/chat/Feedback';
 import type { FeedbackValue } from '@/screens/chat/feedbackMessages';
-import { useLiveText, type LiveText } from '@/screens/chat/liveText';
+import { useRowText, type LiveText } from '@/screens/chat/liveText';
 import { NewTypeWriter } from '@/screens/chat/NewTypeWriter';
 import { shownUserText } from '@/screens/chat/threadMessages';
 import { TypingLoader } from '@/screens/chat/TypingLoader';
@@ -39,18 +39,12 @@ export interface MessageRowProps {
   onShare?: (row: ConversationMessage) => void;
 }
 
-/** Benchmarks count row renders through this hook; nothing installs it in the app. */
-interface RenderProbeHost {
-  __chatRenderProbe?: (id: string) => void;
-}
-
 /** One conversation row; memoized so that a streamed piece redraws only the streaming row. */
 export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
   const { item, typingMark, animate, showFeedback, isRegenerate, onTyped, onFeedback, onRegenerate, onCopy } =
     props;
   const styles = useThemedStyles(makeStyles);
-  const content = useLiveText(props.liveText, item.content);
-  (globalThis as RenderProbeHost).__chatRenderProbe?.(item.id);
+  const content = useRowText(item.id, props.liveText, item.content);
 
   if (item.id === ROW_IDS.LOADING) {
     return (

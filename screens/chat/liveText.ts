@@ -35,3 +35,14 @@ export function useLiveText(live: LiveText | undefined, fallback: string): strin
   const text = useSyncExternalStore(live ? live.subscribe : noLive, live ? live.get : () => fallback);
   return live ? text : fallback;
 }
+
+/** Benchmarks and tests count row renders through this hook; nothing installs it in the app. */
+interface RenderProbeHost {
+  __chatRenderProbe?: (id: string) => void;
+}
+
+/** The text a conversation row draws: its live text while it streams, else its record's. */
+export function useRowText(id: string, live: LiveText | undefined, fallback: string): string {
+  (globalThis as RenderProbeHost).__chatRenderProbe?.(id);
+  return useLiveText(live, fallback);
+}

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useOnline } from '@/api/network/useOnline';
 import { ROW_IDS, type ConversationMessage } from '@/screens/answer/answerFlow';
-import { useLiveText, type LiveText } from '@/screens/chat/liveText';
+import { useRowText, type LiveText } from '@/screens/chat/liveText';
 import { NewTypeWriter } from '@/screens/chat/NewTypeWriter';
 import { TypingLoader } from '@/screens/chat/TypingLoader';
 import { Buttons } from '@/screens/strategies/strategyReplies';
@@ -38,7 +38,7 @@ export const MessageRow = memo(function MessageRow({
 }: MessageRowProps) {
   const styles = useThemedStyles(makeStyles);
   const online = useOnline();
-  const content = useLiveText(liveText, message.content);
+  const content = useRowText(message.id, liveText, message.content);
   if (message.id === ROW_IDS.LOADING) {
     return (
       <TypingLoader type={LOADING_TYPES.REPLY_MESSAGE} style={styles.loader} testID="strategies.loader" />
