@@ -11,8 +11,11 @@ import { setRout } from '@/state/userSlice';
 
 export type FixtureRecord = Record<string, any>;
 
+/** What opening a fixture needs of a navigation object: the screens' and the drawer's both have it. */
+export type FixtureNavigation = Pick<GlobalNavigation, 'navigate' | 'dispatch'>;
+
 /** Opens a fixture's existing conversation, or starts a new one on a fresh screen. */
-export function usePreviousThread({ navigation }: { navigation: GlobalNavigation }) {
+export function usePreviousThread({ navigation }: { navigation: FixtureNavigation }) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
 

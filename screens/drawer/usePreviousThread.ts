@@ -1,8 +1,8 @@
-import type { GlobalNavigation } from '@/app/navigation/navigation';
 import { useCallback } from 'react';
 
 import {
   usePreviousThread as usePreviousThreadOf,
+  type FixtureNavigation,
   type FixtureRecord,
 } from '@/screens/chat/usePreviousThread';
 import { navigateAndClose, type DrawerNav } from '@/screens/drawer/drawerNav';
@@ -12,8 +12,12 @@ import { navigateAndClose, type DrawerNav } from '@/screens/drawer/drawerNav';
  * same navigate/dispatch methods under the drawer navigator's helper type. The
  * drawer closes after the tap, also when the conversation screen was already shown.
  */
-export function usePreviousThread({ navigation }: { navigation: DrawerNav }) {
-  const { onFixturePress } = usePreviousThreadOf({ navigation: navigation as unknown as GlobalNavigation });
+export function usePreviousThread({
+  navigation,
+}: {
+  navigation: FixtureNavigation & Pick<DrawerNav, 'closeDrawer'>;
+}) {
+  const { onFixturePress } = usePreviousThreadOf({ navigation });
   return {
     onFixturePress: useCallback(
       (fixture: FixtureRecord) => navigateAndClose(navigation, () => onFixturePress(fixture)),

@@ -1,11 +1,11 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { useGlobalNavigation, useGlobalRoute } from '@/app/navigation/navigation';
-import { ROW_IDS, type ConversationMessage } from '@/screens/answer/answerFlow';
+import { useGlobalRoute, type DrawerScreenNavigation } from '@/app/navigation/navigation';
 import type { StrategiesScreenParams } from '@/app/navigation/screens';
+import { ROW_IDS, type ConversationMessage } from '@/screens/answer/answerFlow';
 import { useOriantation } from '@/screens/chat/useOriantation';
-import type { DrawerNav } from '@/screens/drawer/drawerNav';
 import { usePreviousThread } from '@/screens/drawer/usePreviousThread';
 import { MenuHeaderStrategies } from '@/screens/strategies/MenuHeaderStrategies';
 import { MessageRow, StopButton, SuggestionList } from '@/screens/strategies/StrategyPieces';
@@ -20,11 +20,11 @@ const EMPTY_PARAMS: StrategiesScreenParams = {};
 /** A conversation about one strategy (or premium group) for the current day. */
 export function StrategiesScreen() {
   const route = useGlobalRoute<'Strategies_screen'>();
-  const navigation = useGlobalNavigation();
+  const navigation = useNavigation<DrawerScreenNavigation>();
   const palette = usePalette();
   const landscape = useOriantation();
   const list = useRef<FlatList<ConversationMessage>>(null);
-  const { onFixturePress } = usePreviousThread({ navigation: navigation as unknown as DrawerNav });
+  const { onFixturePress } = usePreviousThread({ navigation });
 
   const scrollToNewest = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: true }), []);
   const conversation = useStrategyConversation(route.params ?? EMPTY_PARAMS, scrollToNewest);
