@@ -18,7 +18,7 @@ import { useAppStore } from '@/screens/chat/storeAccess';
 import { LOADING_TYPES } from '@/state/constants';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { fetchAllThread, fetchRecentMatches, fetchStrategies } from '@/state/menuSlice';
-import { setFlags } from '@/state/tradingSlice';
+import { markAskedQuickLinks } from '@/state/tradingSlice';
 import { fetchUserDetails, setRout } from '@/state/userSlice';
 import { pngImages } from '@/ui/images';
 import { normalize } from '@/ui/normalize';
@@ -187,9 +187,7 @@ export function GreetingDashboardScreen() {
     onFixturePress(fixture);
     const result = await dispatch(fetchAllThread(store.getState().user.userDetails?._id ?? ''));
     if (!fetchAllThread.fulfilled.match(result)) return;
-    for (const thread of result.payload) {
-      if (thread.quickResponses) dispatch(setFlags({ threadId: thread._id, flags: thread.quickResponses }));
-    }
+    markAskedQuickLinks(dispatch, result.payload);
   };
 
   const onSuggestionPress = (entry: SuggestionEntry) => {

@@ -6,7 +6,7 @@ import { SCREENS } from '@/app/navigation/screens';
 import { useAppDispatch, useAppStore } from '@/screens/chat/storeAccess';
 import { DRAWER_MENU_KEYS } from '@/state/constants';
 import { updateActiveThreadAction } from '@/state/menuSlice';
-import { setFlags } from '@/state/tradingSlice';
+import { askedQuickLinks, setFlags } from '@/state/tradingSlice';
 import { setRout } from '@/state/userSlice';
 
 export type FixtureRecord = Record<string, any>;
@@ -26,7 +26,7 @@ export function usePreviousThread({ navigation }: { navigation: FixtureNavigatio
       const existing = chats.find((chat) => String(chat.fixture_id) === String(fixture?.id));
       if (existing) {
         dispatch(updateActiveThreadAction(existing.thread_id));
-        dispatch(setFlags({ threadId: existing._id, flags: existing.quickResponses ?? {} }));
+        dispatch(setFlags(askedQuickLinks(existing)));
         navigation.navigate(SCREENS.THREAD_SCREEN, {
           fromChats: true,
           id: String(existing.fixture_id),
