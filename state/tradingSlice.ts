@@ -12,9 +12,6 @@ export interface TradingState {
   byThreadId: Record<string, TradingFlags>;
 }
 
-/** Id used for a conversation that has no id yet. */
-export const DEFAULT_THREAD_ID = 'default';
-
 const initialState: TradingState = { byThreadId: {} };
 
 const newFlags = (): TradingFlags => ({ bestTrading: false, CorrectScore: false, tradingPlan: false });

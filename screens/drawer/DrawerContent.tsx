@@ -523,11 +523,6 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
   );
 }
 
-/** For the drawer navigator's `drawerContent`. */
-export function DrawerContent({ navigation }: { navigation: DrawerNav }) {
-  return <NewCustomDrawerContent navigation={navigation} />;
-}
-
 /**
  * A block that reports its height. It is drawn again only when what the blocks show changes (a new
  * `render`), not when the panel redraws because a block's height changed.

@@ -77,12 +77,6 @@ export function creationBody(
     : present({ name, strategyId, match_date: today });
 }
 
-/** Start and end of the current UTC day, ISO 8601 with milliseconds. */
-export function utcDayBounds(now: Date = new Date()): { startDate: string; endDate: string } {
-  const day = now.toISOString().slice(0, 10);
-  return { startDate: `${day}T00:00:00.000Z`, endDate: `${day}T23:59:59.999Z` };
-}
-
 export function runBody(
   content: string,
   strategy: AnyRecord | undefined,
