@@ -6,7 +6,7 @@ import { useGlobalRoute, type DrawerScreenNavigation } from '@/app/navigation/na
 import type { StrategiesScreenParams } from '@/app/navigation/screens';
 import { ROW_IDS, type ConversationMessage } from '@/screens/answer/answerFlow';
 import { useOriantation } from '@/screens/chat/useOriantation';
-import { usePreviousThread } from '@/screens/drawer/usePreviousThread';
+import { usePreviousThreadInDrawer } from '@/screens/drawer/usePreviousThreadInDrawer';
 import { MenuHeaderStrategies } from '@/screens/strategies/MenuHeaderStrategies';
 import { MessageRow, StopButton, SuggestionList } from '@/screens/strategies/StrategyPieces';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
@@ -24,7 +24,7 @@ export function StrategiesScreen() {
   const palette = usePalette();
   const landscape = useOriantation();
   const list = useRef<FlatList<ConversationMessage>>(null);
-  const { onFixturePress } = usePreviousThread({ navigation });
+  const { onFixturePress } = usePreviousThreadInDrawer({ navigation });
 
   const scrollToNewest = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: true }), []);
   const conversation = useStrategyConversation(route.params ?? EMPTY_PARAMS, scrollToNewest);

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import {
-  usePreviousThread as usePreviousThreadOf,
+  usePreviousThread,
   type FixtureNavigation,
   type FixtureRecord,
 } from '@/screens/chat/usePreviousThread';
@@ -12,12 +12,12 @@ import { navigateAndClose, type DrawerNav } from '@/screens/drawer/drawerNav';
  * same navigate/dispatch methods under the drawer navigator's helper type. The
  * drawer closes after the tap, also when the conversation screen was already shown.
  */
-export function usePreviousThread({
+export function usePreviousThreadInDrawer({
   navigation,
 }: {
   navigation: FixtureNavigation & Pick<DrawerNav, 'closeDrawer'>;
 }) {
-  const { onFixturePress } = usePreviousThreadOf({ navigation });
+  const { onFixturePress } = usePreviousThread({ navigation });
   return {
     onFixturePress: useCallback(
       (fixture: FixtureRecord) => navigateAndClose(navigation, () => onFixturePress(fixture)),
