@@ -1,13 +1,13 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { ROW_IDS, type ConversationMessage } from '@/screens/answer/answerFlow';
+import type { ConversationMessage } from '@/screens/answer/answerFlow';
+import { ConversationRow, type RowLook } from '@/screens/answer/ConversationRow';
 import { toPlainText } from '@/screens/chat/answer/plainText';
 import { AnswerActions } from '@/screens/chat/AnswerActions';
 import { Feedback } from '@/screens/chat/Feedback';
 import type { FeedbackValue } from '@/screens/chat/feedbackMessages';
-import { useRowText, type LiveText } from '@/screens/chat/liveText';
-import { NewTypeWriter } from '@/screens/chat/NewTypeWriter';
+import type { LiveText } from '@/screens/chat/liveText';
 import { shownUserText } from '@/screens/chat/threadMessages';
 import { TypingLoader } from '@/screens/chat/TypingLoader';
 import { LOADING_TYPES } from '@/state/constants';
@@ -44,35 +44,26 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
   const { item, typingMark, animate, showFeedback, isRegenerate, onTyped, onFeedback, onRegenerate, onCopy } =
     props;
   const styles = useThemedStyles(makeStyles);
-  const content = useRowText(item.id, props.liveText, item.content);
-
-  if (item.id === ROW_IDS.LOADING) {
-    return (
-      <View style={{ marginBottom: props.loaderMarginless ? 0 : normalize(60) }} testID="chat.row.loading">
-        {props.waitingText ? (
-          <Description style={styles.waiting} testID="chat.waitingText">
-            {props.waitingText}
-          </Description>
-        ) : null}
-        <TypingLoader type={props.loaderKind} />
-      </View>
-    );
-  }
-
-  if (item.role === 'user') {
-    return (
-      <View style={[styles.row, styles.userRow]} testID={`chat.row.${item.id}`}>
-        <View style={styles.bubble}>
-          <Description style={styles.userText}>{shownUserText(item.content)}</Description>
-        </View>
-      </View>
-    );
-  }
-
   return (
-    <View testID={`chat.row.${item.id}`}>
-      <View style={styles.row}>
-        {typingMark ? (
+    <ConversationRow
+      message={item}
+      liveText={props.liveText}
+      animate={animate}
+      onTyped={onTyped}
+      look={styles.look}
+      loader={
+        <View style={{ marginBottom: props.loaderMarginless ? 0 : normalize(60) }} testID="chat.row.loading">
+          {props.waitingText ? (
+            <Description style={styles.waiting} testID="chat.waitingText">
+              {props.waitingText}
+            </Description>
+          ) : null}
+          <TypingLoader type={props.loaderKind} />
+        </View>
+      }
+      userText={shownUserText}
+      mark={
+        typingMark ? (
           <TypingLoader isMessage={false} style={styles.mark} />
         ) : (
           <Image
@@ -80,44 +71,35 @@ export const MessageRow = memo(function MessageRow(props: MessageRowProps) {
             style={[styles.mark, styles.icon]}
             accessibilityLabel="Quorvi"
           />
-        )}
-        <Pressable
-          style={[styles.bubble, styles.assistantBubble]}
-          accessibilityRole="text"
-          accessibilityHint="Long press to copy"
-          // Text, not a control: a long press cannot be made from the keyboard, so it takes no focus.
-          tabIndex={-1}
-          onLongPress={() => onCopy(toPlainText(content))}
-          testID={`chat.message.${item.id}`}
-        >
-          <NewTypeWriter
-            message={content}
-            animation={animate}
-            streaming={item.id === ROW_IDS.STREAM}
-            onComplete={() => onTyped(item.id)}
-          />
-        </Pressable>
-      </View>
-      {props.showActions && props.onShare ? (
-        <AnswerActions
-          rowId={item.id}
-          onCopy={() => onCopy(toPlainText(content))}
-          onShare={() => props.onShare?.(item)}
-        />
-      ) : null}
-      {showFeedback ? (
-        <Feedback
-          onPress={(value) => onFeedback(item, value)}
-          onRegenerate={onRegenerate}
-          isRegenerate={isRegenerate}
-        />
-      ) : null}
-    </View>
+        )
+      }
+      onLongPress={(text) => onCopy(toPlainText(text))}
+      below={(text) => (
+        <>
+          {props.showActions && props.onShare ? (
+            <AnswerActions
+              rowId={item.id}
+              onCopy={() => onCopy(toPlainText(text))}
+              onShare={() => props.onShare?.(item)}
+            />
+          ) : null}
+          {showFeedback ? (
+            <Feedback
+              onPress={(value) => onFeedback(item, value)}
+              onRegenerate={onRegenerate}
+              isRegenerate={isRegenerate}
+            />
+          ) : null}
+        </>
+      )}
+    />
   );
 });
 
-const makeStyles = (palette: Palette) =>
-  StyleSheet.create({
+const rowId = (message: ConversationMessage) => `chat.row.${message.id}`;
+
+const makeStyles = (palette: Palette) => {
+  const styles = StyleSheet.create({
     row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6, gap: 6 },
     userRow: { justifyContent: 'flex-end' },
     mark: { marginTop: 4 },
@@ -135,3 +117,15 @@ const makeStyles = (palette: Palette) =>
     userText: { color: palette.secondary },
     waiting: { color: palette.black, marginBottom: 6 },
   });
+  const look: RowLook = {
+    userRow: [styles.row, styles.userRow],
+    userBubble: styles.bubble,
+    userText: styles.userText,
+    assistantLine: styles.row,
+    assistantBubble: [styles.bubble, styles.assistantBubble],
+    userTestID: rowId,
+    assistantTestID: rowId,
+    bubbleTestID: (message) => `chat.message.${message.id}`,
+  };
+  return { ...styles, look };
+};
