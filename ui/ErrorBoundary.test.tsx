@@ -5,10 +5,10 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { crashReporting } from '@/api/crashReporting';
-import { createLiveText } from '@/screens/chat/liveText';
-import type { ConversationMessage } from '@/screens/answer/answerFlow';
-import { ThreadMessageList } from '@/screens/chat/ThreadMessageList';
-import { useFollowLatest } from '@/screens/chat/useFollowLatest';
+import { createLiveText } from '@/screens/chat/answer/liveText';
+import type { ConversationMessage } from '@/screens/chat/answer/answerFlow';
+import { ThreadMessageList } from '@/screens/chat/conversation/ThreadMessageList';
+import { useFollowLatest } from '@/screens/chat/conversation/useFollowLatest';
 import { createAppStore } from '@/state/store';
 import { ROW_FAILED_TEXT, SCREEN_FAILED_TEXT, screenBoundary } from '@/ui/ErrorBoundary';
 

@@ -8,7 +8,7 @@ import { Drawer } from '@/app/navigation/stacks';
 import type { RootParamList, StrategiesScreenParams } from '@/app/navigation/screens';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { StrategiesScreen } from '@/screens/strategies/StrategiesScreen';
-import { CONNECTION_LOST } from '@/screens/answer/answerFlow';
+import { CONNECTION_LOST } from '@/screens/chat/answer/answerFlow';
 import { noResponses } from '@/screens/strategies/strategyReplies';
 import { PREMIUM_GROUPS, STRATEGY_GROUPS } from '@/server/data/catalog';
 import type { CompletedStream } from '@/server/context';

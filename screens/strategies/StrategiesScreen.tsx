@@ -4,8 +4,8 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { useGlobalRoute, type DrawerScreenNavigation } from '@/app/navigation/navigation';
 import type { StrategiesScreenParams } from '@/app/navigation/screens';
-import { ROW_IDS, type ConversationMessage } from '@/screens/answer/answerFlow';
-import { useOriantation } from '@/screens/chat/useOriantation';
+import { ROW_IDS, type ConversationMessage } from '@/screens/chat/answer/answerFlow';
+import { useOriantation } from '@/ui/useOriantation';
 import { usePreviousThreadInDrawer } from '@/screens/drawer/usePreviousThreadInDrawer';
 import { MenuHeaderStrategies } from '@/screens/strategies/MenuHeaderStrategies';
 import { MessageRow, StopButton, SuggestionList } from '@/screens/strategies/StrategyPieces';

@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useOnline } from '@/api/network/useOnline';
-import type { ConversationMessage } from '@/screens/answer/answerFlow';
-import { ConversationRow, type RowLook } from '@/screens/answer/ConversationRow';
-import type { LiveText } from '@/screens/chat/liveText';
-import { TypingLoader } from '@/screens/chat/TypingLoader';
+import type { ConversationMessage } from '@/screens/chat/answer/answerFlow';
+import { ConversationRow, type RowLook } from '@/screens/chat/answer/ConversationRow';
+import type { LiveText } from '@/screens/chat/answer/liveText';
+import { TypingLoader } from '@/screens/chat/answer/TypingLoader';
 import { Buttons } from '@/screens/strategies/strategyReplies';
 import { LOADING_TYPES } from '@/state/constants';
 import { pngImages } from '@/ui/images';

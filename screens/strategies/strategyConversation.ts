@@ -5,7 +5,7 @@
  */
 import dayjs from 'dayjs';
 
-import { ROW_IDS, type ConversationMessage } from '@/screens/answer/answerFlow';
+import { ROW_IDS, type ConversationMessage } from '@/screens/chat/answer/answerFlow';
 
 type AnyRecord = Record<string, any>;
 
