@@ -1,4 +1,13 @@
-import { resetAll, resetThread, setFlags, tradingReducer } from '@/state/tradingSlice';
+import { configureStore } from '@reduxjs/toolkit';
+
+import {
+  askedQuickLinks,
+  markAskedQuickLinks,
+  resetAll,
+  resetThread,
+  setFlags,
+  tradingReducer,
+} from '@/state/tradingSlice';
 
 const initial = tradingReducer(undefined, { type: 'init' });
 
@@ -27,4 +36,36 @@ it('resetThread drops one record and ignores unknown ids; resetAll drops all', (
   expect(tradingReducer(state, resetThread('nope'))).toEqual(state);
   expect(Object.keys(tradingReducer(state, resetThread('t1')).byThreadId)).toEqual(['t2']);
   expect(tradingReducer(state, resetAll()).byThreadId).toEqual({});
+});
+
+const storeOf = () => configureStore({ reducer: { trading: tradingReducer } });
+
+describe('quick links a listed conversation has asked', () => {
+  it('marks those of every conversation that says, over the ones not asked yet', () => {
+    const store = storeOf();
+    markAskedQuickLinks(store.dispatch, [
+      { _id: 'a', quickResponses: { bestTrading: true } },
+      { _id: 'b' },
+      { _id: 'c', quickResponses: null },
+      { _id: 'd', quickResponses: { bestTrading: true, tradingPlan: true, CorrectScore: true } },
+    ]);
+    expect(store.getState().trading.byThreadId).toEqual({
+      a: { bestTrading: true, tradingPlan: false, CorrectScore: false },
+      d: { bestTrading: true, tradingPlan: true, CorrectScore: true },
+    });
+  });
+
+  it.each([
+    [
+      'with its asked quick links',
+      { _id: 'a', quickResponses: { tradingPlan: true } },
+      { tradingPlan: true },
+    ],
+    ['without any', { _id: 'b' }, {}],
+  ])('one conversation %s is keyed by its id', (_case, thread, flags) => {
+    expect(askedQuickLinks(thread)).toEqual({ threadId: thread._id, flags });
+    const store = storeOf();
+    store.dispatch(setFlags(askedQuickLinks(thread)));
+    expect(Object.keys(store.getState().trading.byThreadId)).toEqual([thread._id]);
+  });
 });

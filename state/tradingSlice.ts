@@ -12,9 +12,6 @@ export interface TradingState {
   byThreadId: Record<string, TradingFlags>;
 }
 
-/** Id used for a conversation that has no id yet. */
-export const DEFAULT_THREAD_ID = 'default';
-
 const initialState: TradingState = { byThreadId: {} };
 
 const newFlags = (): TradingFlags => ({ bestTrading: false, CorrectScore: false, tradingPlan: false });
@@ -37,4 +34,26 @@ const tradingSlice = createSlice({
 });
 
 export const { setFlags, resetThread, resetAll } = tradingSlice.actions;
+
+/** A listed conversation, as the conversation list gives it with the quick links it has asked. */
+interface ListedThread {
+  _id?: unknown;
+  quickResponses?: Partial<TradingFlags> | null;
+}
+
+/** The quick links a listed conversation has already asked, keyed by its id. */
+export const askedQuickLinks = (thread: ListedThread) => ({
+  threadId: String(thread._id),
+  flags: thread.quickResponses ?? {},
+});
+
+/** Marks the quick links every listed conversation has already asked, for those that say. */
+export function markAskedQuickLinks(
+  dispatch: (action: ReturnType<typeof setFlags>) => unknown,
+  threads: readonly ListedThread[],
+): void {
+  for (const thread of threads) {
+    if (thread.quickResponses) dispatch(setFlags(askedQuickLinks(thread)));
+  }
+}
 export const tradingReducer = tradingSlice.reducer;

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 
 import type { ThreadScreenParams } from '@/app/navigation/screens';
 import { Drawer } from '@/app/navigation/stacks';
-import { ThreadScreen } from '@/screens/chat/ThreadScreen';
+import { ThreadScreen } from '@/screens/chat/conversation/ThreadScreen';
 import { allFixtures, kickOffMs } from '@/server/data';
 import type { AppStore } from '@/state/store';
 import type { TestServer } from '@/test/devServer';

@@ -5,10 +5,10 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { crashReporting } from '@/api/crashReporting';
-import { createLiveText } from '@/screens/chat/liveText';
-import type { MessageRecord } from '@/screens/chat/threadMessages';
-import { ThreadMessageList } from '@/screens/chat/ThreadMessageList';
-import { useFollowLatest } from '@/screens/chat/useFollowLatest';
+import { createLiveText } from '@/screens/chat/answer/liveText';
+import type { ConversationMessage } from '@/screens/chat/answer/answerFlow';
+import { ThreadMessageList } from '@/screens/chat/conversation/ThreadMessageList';
+import { useFollowLatest } from '@/screens/chat/conversation/useFollowLatest';
 import { createAppStore } from '@/state/store';
 import { ROW_FAILED_TEXT, SCREEN_FAILED_TEXT, screenBoundary } from '@/ui/ErrorBoundary';
 
@@ -19,10 +19,14 @@ jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 beforeEach(() => recordError.mockClear());
 
 // A row whose content is not text, as a reply of another shape would give it.
-const broken = { id: 'b', role: 'assistant', content: { text: 'not text' } } as unknown as MessageRecord;
+const broken = {
+  id: 'b',
+  role: 'assistant',
+  content: { text: 'not text' },
+} as unknown as ConversationMessage;
 
-function Conversation({ messages }: { messages: MessageRecord[] }) {
-  const { listRef, ...follow } = useFollowLatest<MessageRecord>();
+function Conversation({ messages }: { messages: ConversationMessage[] }) {
+  const { listRef, ...follow } = useFollowLatest<ConversationMessage>();
   return (
     <ThreadMessageList
       messages={messages}
@@ -46,7 +50,7 @@ function Conversation({ messages }: { messages: MessageRecord[] }) {
 }
 
 describe('a conversation row that cannot be drawn', () => {
-  const messages = (middle: MessageRecord): MessageRecord[] => [
+  const messages = (middle: ConversationMessage): ConversationMessage[] => [
     { id: 'c', role: 'assistant', content: 'Lay the draw at 3.4.' },
     middle,
     { id: 'a', role: 'user', content: 'Who wins tonight?' },

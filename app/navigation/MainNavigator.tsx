@@ -1,8 +1,8 @@
 import { Stack } from '@/app/navigation/stacks';
 import { SCREENS } from '@/app/navigation/screens';
 import { useFormattedAnswersOfSession } from '@/screens/chat/answer/formattedAnswers';
-import { drawerScreens } from '@/screens/drawer/drawerScreens';
-import { HomeScreen } from '@/screens/drawer/HomeScreen';
+import { drawerScreens } from '@/app/navigation/drawerScreens';
+import { HomeScreen } from '@/app/navigation/HomeScreen';
 import { screenBoundary } from '@/ui/ErrorBoundary';
 
 export function MainNavigator() {

@@ -20,6 +20,9 @@ export function navigate<Name extends keyof RootParamList>(name: Name, params?: 
 export type GlobalNavigation = NavigationProp<RootParamList> &
   Partial<Pick<DrawerNavigationProp<RootParamList>, 'openDrawer' | 'closeDrawer' | 'toggleDrawer'>>;
 
+/** The navigation of a screen of the drawer navigator. */
+export type DrawerScreenNavigation = DrawerNavigationProp<RootParamList>;
+
 export function useGlobalNavigation(): GlobalNavigation {
   return useNavigation<GlobalNavigation>();
 }

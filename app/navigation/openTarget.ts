@@ -13,7 +13,7 @@ import {
   updateActiveThreadAction,
 } from '@/state/menuSlice';
 import { store } from '@/state/store';
-import { setFlags } from '@/state/tradingSlice';
+import { askedQuickLinks, setFlags } from '@/state/tradingSlice';
 
 type AnyRecord = Record<string, any>;
 type DrawerRoute = {
@@ -70,7 +70,7 @@ export async function fixtureRecord(fixtureId: string): Promise<AnyRecord> {
 
 function openStoredMatch(thread: AnyRecord): DrawerRoute {
   store.dispatch(updateActiveThreadAction(thread.thread_id));
-  store.dispatch(setFlags({ threadId: thread._id, flags: thread.quickResponses ?? {} }));
+  store.dispatch(setFlags(askedQuickLinks(thread)));
   return {
     name: SCREENS.THREAD_SCREEN,
     params: { fromChats: true, id: String(thread.fixture_id), thread_id: thread._id },

@@ -56,3 +56,11 @@ export type MainStackParamList = {
 };
 
 export type RootParamList = AuthStackParamList & DrawerParamList & MainStackParamList;
+
+// Every navigator of the app draws its routes from this list, so `useNavigation()` and the drawer's
+// own navigation object know the route names and their parameters without a cast.
+declare global {
+  namespace ReactNavigation {
+    interface RootParamList extends AuthStackParamList, DrawerParamList, MainStackParamList {}
+  }
+}

@@ -6,13 +6,16 @@ import { SCREENS } from '@/app/navigation/screens';
 import { useAppDispatch, useAppStore } from '@/screens/chat/storeAccess';
 import { DRAWER_MENU_KEYS } from '@/state/constants';
 import { updateActiveThreadAction } from '@/state/menuSlice';
-import { setFlags } from '@/state/tradingSlice';
+import { askedQuickLinks, setFlags } from '@/state/tradingSlice';
 import { setRout } from '@/state/userSlice';
 
 export type FixtureRecord = Record<string, any>;
 
+/** What opening a fixture needs of a navigation object: the screens' and the drawer's both have it. */
+export type FixtureNavigation = Pick<GlobalNavigation, 'navigate' | 'dispatch'>;
+
 /** Opens a fixture's existing conversation, or starts a new one on a fresh screen. */
-export function usePreviousThread({ navigation }: { navigation: GlobalNavigation }) {
+export function usePreviousThread({ navigation }: { navigation: FixtureNavigation }) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
 
@@ -23,7 +26,7 @@ export function usePreviousThread({ navigation }: { navigation: GlobalNavigation
       const existing = chats.find((chat) => String(chat.fixture_id) === String(fixture?.id));
       if (existing) {
         dispatch(updateActiveThreadAction(existing.thread_id));
-        dispatch(setFlags({ threadId: existing._id, flags: existing.quickResponses ?? {} }));
+        dispatch(setFlags(askedQuickLinks(existing)));
         navigation.navigate(SCREENS.THREAD_SCREEN, {
           fromChats: true,
           id: String(existing.fixture_id),

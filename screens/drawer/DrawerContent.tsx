@@ -45,7 +45,7 @@ import {
   fetchTomorrow,
   type MenuRecord,
 } from '@/state/menuSlice';
-import { setFlags } from '@/state/tradingSlice';
+import { markAskedQuickLinks } from '@/state/tradingSlice';
 import { stopStreaming } from '@/state/uiSlice';
 import { setkey, setRout } from '@/state/userSlice';
 import { pngImages } from '@/ui/images';
@@ -169,10 +169,7 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
       const result = await dispatch(fetchAllThread(String(userId)));
       const list = fetchAllThread.fulfilled.match(result) ? result.payload : undefined;
       if (Array.isArray(list)) {
-        for (const thread of list) {
-          if (thread.quickResponses)
-            dispatch(setFlags({ threadId: thread._id, flags: thread.quickResponses }));
-        }
+        markAskedQuickLinks(dispatch, list);
         setMatchCopy(list);
       }
     } catch (error) {
@@ -524,11 +521,6 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
       <DrawerBottomContent navigation={navigation} />
     </SafeAreaScreen>
   );
-}
-
-/** For the drawer navigator's `drawerContent`. */
-export function DrawerContent({ navigation }: { navigation: DrawerNav }) {
-  return <NewCustomDrawerContent navigation={navigation} />;
 }
 
 /**

@@ -10,7 +10,7 @@ import { useFavouriteLeagues, type FavouriteLeague } from '@/screens/drawer/favo
 import { FixtureItem, StarButton } from '@/screens/drawer/FixtureLists';
 import { groupByDay, type DayGroup } from '@/screens/drawer/fixtureGroups';
 import { SkeletonBars } from '@/screens/drawer/SkeletonBars';
-import { usePreviousThread } from '@/screens/drawer/usePreviousThread';
+import { usePreviousThreadInDrawer } from '@/screens/drawer/usePreviousThreadInDrawer';
 import { handleTimeForToday, handleTimeForTomorrow } from '@/state/timeWindows';
 import { normalize } from '@/ui/normalize';
 import { useThemedStyles, type Palette } from '@/ui/theme';
@@ -54,7 +54,7 @@ function LeagueFixtures({
   isOpen: boolean;
 }) {
   const styles = useThemedStyles(makeStyles);
-  const { onFixturePress } = usePreviousThread({ navigation });
+  const { onFixturePress } = usePreviousThreadInDrawer({ navigation });
   const [groups, setGroups] = useState<DayGroup[] | null>(null);
   const loadedFor = useRef<unknown>(null);
 

@@ -29,7 +29,7 @@ import {
   type FixtureRecord,
 } from '@/screens/drawer/fixtureGroups';
 import { SkeletonBars } from '@/screens/drawer/SkeletonBars';
-import { usePreviousThread } from '@/screens/drawer/usePreviousThread';
+import { usePreviousThreadInDrawer } from '@/screens/drawer/usePreviousThreadInDrawer';
 import { DRAWER_MENU_KEYS } from '@/state/constants';
 import { useAppSelector } from '@/state/hooks';
 import { handleTimeForToday, handleTimeForTomorrow, handleTimeSlug } from '@/state/timeWindows';
@@ -224,7 +224,7 @@ const fixtureWindowFor = (key: string): string =>
 export function LeagueItem({ data = [], navigation }: { data?: Named[]; navigation: DrawerNav }) {
   const styles = useThemedStyles(makeStyles);
   const menuKey = useAppSelector((state) => state.user.key);
-  const { onFixturePress } = usePreviousThread({ navigation });
+  const { onFixturePress } = usePreviousThreadInDrawer({ navigation });
   const { isFavourite, toggleFavourite } = useFavouriteLeagues();
   const leagues = useMemo(() => sortByName(data), [data]);
   const [groups, setGroups] = useState<DayGroup[]>([]);
@@ -371,7 +371,7 @@ export function StartingSoon({
   navigation: DrawerNav;
 }) {
   const styles = useThemedStyles(makeStyles);
-  const { onFixturePress } = usePreviousThread({ navigation });
+  const { onFixturePress } = usePreviousThreadInDrawer({ navigation });
   if (values.length === 0) return <Description style={styles.empty}>No data found.</Description>;
   return (
     <Rows

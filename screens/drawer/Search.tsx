@@ -7,7 +7,7 @@ import { handleApiError } from '@/api/handleApiError';
 import { withQuery } from '@/api/paths';
 import type { DrawerNav } from '@/screens/drawer/drawerNav';
 import type { FixtureRecord } from '@/screens/drawer/fixtureGroups';
-import { usePreviousThread } from '@/screens/drawer/usePreviousThread';
+import { usePreviousThreadInDrawer } from '@/screens/drawer/usePreviousThreadInDrawer';
 import { pngImages } from '@/ui/images';
 import { useAppLayout } from '@/ui/layout';
 import { normalize } from '@/ui/normalize';
@@ -22,7 +22,7 @@ type Result = FixtureRecord | typeof NO_DATA;
 /** The fixture search at the top of the drawer; asks the backend once typing pauses. */
 export function Search({ navigation, isDrawerOpen }: { navigation: DrawerNav; isDrawerOpen: boolean }) {
   const styles = useThemedStyles(makeStyles);
-  const { onFixturePress } = usePreviousThread({ navigation });
+  const { onFixturePress } = usePreviousThreadInDrawer({ navigation });
   const [query, setQuery] = useState('');
   const [searching, setSearching] = useState(false);
   const [visible, setVisible] = useState(false);

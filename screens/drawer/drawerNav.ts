@@ -8,7 +8,7 @@ export type DrawerNav = DrawerContentComponentProps['navigation'];
  * itself only when the focused screen changes, so opening another conversation
  * on the screen already shown would otherwise leave it open over the result.
  */
-export function navigateAndClose(navigation: DrawerNav, go: () => void): void {
+export function navigateAndClose(navigation: Pick<DrawerNav, 'closeDrawer'>, go: () => void): void {
   go();
   navigation.closeDrawer();
 }

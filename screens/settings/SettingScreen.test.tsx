@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { config } from '@/app/config';
 import { LOCAL_STORAGE_KEYS, LocalStorage, NOTIFICATION_FLAG_KEY } from '@/api/localStorage';
 import { restoreFormattedAnswers, setFormattedAnswers } from '@/screens/chat/answer/formattedAnswers';
-import { NewTypeWriter } from '@/screens/chat/NewTypeWriter';
+import { NewTypeWriter } from '@/screens/chat/answer/NewTypeWriter';
 import { openPage } from '@/screens/settings/openPage';
 import { renderWithNavigation } from '@/test/render';
 import { NOTICES_BLOCKED, SettingScreen } from '@/screens/settings/SettingScreen';

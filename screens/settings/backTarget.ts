@@ -1,6 +1,6 @@
 import type { StrategiesScreenParams, ThreadScreenParams } from '@/app/navigation/screens';
 import type { MenuRecord } from '@/state/menuSlice';
-import type { TradingFlags } from '@/state/tradingSlice';
+import { askedQuickLinks, type TradingFlags } from '@/state/tradingSlice';
 import type { RouteRecord } from '@/state/types';
 
 /** Where the back control of a settings screen leads. */
@@ -45,7 +45,7 @@ export function backTarget(route: RouteRecord | null, matchChats: readonly MenuR
           thread_id: present(params.thread_id, chat._id),
           item: present(params.item, chat),
         },
-        flags: { threadId: String(chat._id), flags: (chat.quickResponses ?? {}) as Partial<TradingFlags> },
+        flags: askedQuickLinks(chat),
       };
     }
     if (route.params) return { kind: 'thread', params: route.params as ThreadScreenParams };

@@ -7,7 +7,7 @@ import { Drawer } from '@/app/navigation/stacks';
 import type { RootParamList, StrategiesScreenParams } from '@/app/navigation/screens';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
 import { StrategiesScreen } from '@/screens/strategies/StrategiesScreen';
-import { CONNECTION_LOST } from '@/screens/strategies/strategyConversation';
+import { CONNECTION_LOST } from '@/screens/chat/answer/answerFlow';
 import { noResponses } from '@/screens/strategies/strategyReplies';
 import { PREMIUM_GROUPS, STRATEGY_GROUPS } from '@/server/data/catalog';
 import type { CompletedStream } from '@/server/context';
@@ -182,6 +182,23 @@ describe('a strategy without a conversation of today', () => {
     await waitFor(() => expect(screen.getByTestId('strategies.suggestions')).toBeTruthy());
     expect(store.getState().ui.isStreaming).toBe(false);
     expect(screen.queryByTestId('strategies.loader')).toBeNull();
+  });
+
+  it('draws the streamed run in its own row: the earlier messages are not drawn again for each piece', async () => {
+    await openScreen({ strategies: strategy, new: true });
+    await screen.findByTestId('strategies.reply.Yes', {});
+    const renders = new Map<string, number>();
+    const host = globalThis as { __chatRenderProbe?: (id: string) => void };
+    host.__chatRenderProbe = (id) => renders.set(id, (renders.get(id) ?? 0) + 1);
+    try {
+      pressReply('Yes');
+      await waitFor(() => expect(screen.getByTestId('strategies.suggestions')).toBeTruthy());
+    } finally {
+      host.__chatRenderProbe = undefined;
+    }
+    const opening = [...renders.keys()].find((id) => id.endsWith('_assistant'));
+    expect(renders.get('stream')).toBeGreaterThan(5);
+    expect(renders.get(opening ?? '')).toBeLessThanOrEqual(3);
   });
 
   it('keeps the partial answer when the stream fails', async () => {

@@ -1,13 +1,13 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { useGlobalNavigation, useGlobalRoute } from '@/app/navigation/navigation';
+import { useGlobalRoute, type DrawerScreenNavigation } from '@/app/navigation/navigation';
 import type { StrategiesScreenParams } from '@/app/navigation/screens';
-import { useOriantation } from '@/screens/chat/useOriantation';
-import type { DrawerNav } from '@/screens/drawer/drawerNav';
-import { usePreviousThread } from '@/screens/drawer/usePreviousThread';
+import { ROW_IDS, type ConversationMessage } from '@/screens/chat/answer/answerFlow';
+import { useOriantation } from '@/ui/useOriantation';
+import { usePreviousThreadInDrawer } from '@/screens/drawer/usePreviousThreadInDrawer';
 import { MenuHeaderStrategies } from '@/screens/strategies/MenuHeaderStrategies';
-import type { ChatMessage } from '@/screens/strategies/strategyConversation';
 import { MessageRow, StopButton, SuggestionList } from '@/screens/strategies/StrategyPieces';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { useStrategyConversation } from '@/screens/strategies/useStrategyConversation';
@@ -20,11 +20,11 @@ const EMPTY_PARAMS: StrategiesScreenParams = {};
 /** A conversation about one strategy (or premium group) for the current day. */
 export function StrategiesScreen() {
   const route = useGlobalRoute<'Strategies_screen'>();
-  const navigation = useGlobalNavigation();
+  const navigation = useNavigation<DrawerScreenNavigation>();
   const themed = useThemedStyles(makeStyles);
   const landscape = useOriantation();
-  const list = useRef<FlatList<ChatMessage>>(null);
-  const { onFixturePress } = usePreviousThread({ navigation: navigation as unknown as DrawerNav });
+  const list = useRef<FlatList<ConversationMessage>>(null);
+  const { onFixturePress } = usePreviousThreadInDrawer({ navigation });
 
   const scrollToNewest = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: true }), []);
   const conversation = useStrategyConversation(route.params ?? EMPTY_PARAMS, scrollToNewest);
@@ -41,9 +41,15 @@ export function StrategiesScreen() {
     );
   }
 
-  const renderMessage = ({ item }: { item: ChatMessage }) => (
+  const renderMessage = ({ item }: { item: ConversationMessage }) => (
     <ErrorBoundary place="row" name="strategy message">
-      <MessageRow message={item} showButtons={showButtons} onTyped={onTyped} onReply={pressReplyButton} />
+      <MessageRow
+        message={item}
+        liveText={item.id === ROW_IDS.STREAM ? conversation.liveText : undefined}
+        showButtons={showButtons}
+        onTyped={onTyped}
+        onReply={pressReplyButton}
+      />
     </ErrorBoundary>
   );
 

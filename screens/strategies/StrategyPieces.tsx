@@ -1,9 +1,11 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useOnline } from '@/api/network/useOnline';
-import { NewTypeWriter } from '@/screens/chat/NewTypeWriter';
-import { TypingLoader } from '@/screens/chat/TypingLoader';
-import { LOADING_ID, type ChatMessage } from '@/screens/strategies/strategyConversation';
+import type { ConversationMessage } from '@/screens/chat/answer/answerFlow';
+import { ConversationRow, type RowLook } from '@/screens/chat/answer/ConversationRow';
+import type { LiveText } from '@/screens/chat/answer/liveText';
+import { TypingLoader } from '@/screens/chat/answer/TypingLoader';
 import { Buttons } from '@/screens/strategies/strategyReplies';
 import { LOADING_TYPES } from '@/state/constants';
 import { pngImages } from '@/ui/images';
@@ -15,61 +17,63 @@ import { Description } from '@/ui/Typography';
 type AnyRecord = Record<string, any>;
 
 interface MessageRowProps {
-  message: ChatMessage;
+  message: ConversationMessage;
+  /** The text of a message still being streamed, newer than its record's. */
+  liveText?: LiveText;
   showButtons: boolean;
   onTyped: (id: string) => void;
   onReply: (label: string, key: string) => void;
 }
 
-/** One message: the waiting row, a user bubble on the right or an assistant bubble on the left. */
-export function MessageRow({ message, showButtons, onTyped, onReply }: MessageRowProps) {
+/**
+ * One message: the waiting row, a user bubble on the right or an assistant bubble on the left;
+ * memoized so that a streamed piece redraws only the streaming message.
+ */
+export const MessageRow = memo(function MessageRow({
+  message,
+  liveText,
+  showButtons,
+  onTyped,
+  onReply,
+}: MessageRowProps) {
   const styles = useThemedStyles(makeStyles);
   const online = useOnline();
-  if (message.id === LOADING_ID) {
-    return (
-      <TypingLoader type={LOADING_TYPES.REPLY_MESSAGE} style={styles.loader} testID="strategies.loader" />
-    );
-  }
-  if (message.role === 'user') {
-    return (
-      <View style={[styles.bubble, styles.userBubble]} testID="strategies.message.user">
-        <Description style={styles.text}>{message.content}</Description>
-      </View>
-    );
-  }
   return (
-    <View style={styles.assistantRow} testID="strategies.message.assistant">
-      <Image source={pngImages.appBlueIcon} style={styles.mark} accessibilityIgnoresInvertColors />
-      <View style={[styles.bubble, styles.assistantBubble]}>
-        <NewTypeWriter
-          message={message.content}
-          animation={message.animation === true}
-          onComplete={() => onTyped(message.id)}
-        />
-      </View>
-      {showButtons ? (
-        <View style={styles.buttons}>
-          {Buttons.map((button) => (
-            <Pressable
-              key={button.key}
-              accessibilityRole="button"
-              // The reason is part of the name: browsers have no counterpart of the hint.
-              accessibilityLabel={online ? button.label : `${button.label}, ${OFFLINE_HINT.toLowerCase()}`}
-              accessibilityHint={online ? undefined : OFFLINE_HINT}
-              accessibilityState={{ disabled: !online }}
-              disabled={!online}
-              testID={`strategies.reply.${button.key}`}
-              onPress={() => onReply(button.label, button.key)}
-              style={[styles.replyButton, !online && styles.offline]}
-            >
-              <Description style={styles.replyText}>{button.label}</Description>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-    </View>
+    <ConversationRow
+      message={message}
+      liveText={liveText}
+      animate={message.animation === true}
+      onTyped={onTyped}
+      look={styles.look}
+      loader={
+        <TypingLoader type={LOADING_TYPES.REPLY_MESSAGE} style={styles.loader} testID="strategies.loader" />
+      }
+      mark={<Image source={pngImages.appBlueIcon} style={styles.mark} accessibilityIgnoresInvertColors />}
+      below={() =>
+        showButtons ? (
+          <View style={styles.buttons}>
+            {Buttons.map((button) => (
+              <Pressable
+                key={button.key}
+                accessibilityRole="button"
+                // The reason is part of the name: browsers have no counterpart of the hint.
+                accessibilityLabel={online ? button.label : `${button.label}, ${OFFLINE_HINT.toLowerCase()}`}
+                accessibilityHint={online ? undefined : OFFLINE_HINT}
+                accessibilityState={{ disabled: !online }}
+                disabled={!online}
+                testID={`strategies.reply.${button.key}`}
+                onPress={() => onReply(button.label, button.key)}
+                style={[styles.replyButton, !online && styles.offline]}
+              >
+                <Description style={styles.replyText}>{button.label}</Description>
+              </Pressable>
+            ))}
+          </View>
+        ) : null
+      }
+    />
   );
-}
+});
 
 interface SuggestionListProps {
   items: AnyRecord[];
@@ -126,11 +130,12 @@ export function StopButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const makeStyles = (palette: Palette) =>
-  StyleSheet.create({
+const makeStyles = (palette: Palette) => {
+  const styles = StyleSheet.create({
     loader: { marginBottom: normalize(24), marginTop: normalize(8) },
     bubble: { borderRadius: normalize(14), padding: normalize(12), marginVertical: normalize(6) },
-    userBubble: { alignSelf: 'flex-end', maxWidth: '85%', backgroundColor: palette.primary },
+    userRow: { alignSelf: 'flex-end', maxWidth: '85%' },
+    userBubble: { backgroundColor: palette.primary },
     assistantRow: { alignSelf: 'flex-start', maxWidth: '95%', marginVertical: normalize(6) },
     assistantBubble: { backgroundColor: palette.msgBG, borderWidth: 1, borderColor: palette.bgGray },
     mark: { width: normalize(28), height: normalize(28), resizeMode: 'contain' },
@@ -177,3 +182,14 @@ const makeStyles = (palette: Palette) =>
     },
     stopSquare: { width: normalize(14), height: normalize(14), backgroundColor: PLAIN_COLORS.stopMark },
   });
+  const look: RowLook = {
+    userRow: styles.userRow,
+    userBubble: [styles.bubble, styles.userBubble],
+    userText: styles.text,
+    assistantRow: styles.assistantRow,
+    assistantBubble: [styles.bubble, styles.assistantBubble],
+    userTestID: () => 'strategies.message.user',
+    assistantTestID: () => 'strategies.message.assistant',
+  };
+  return { ...styles, look };
+};

@@ -8,7 +8,6 @@ import {
   resolveConversation,
   runBody,
   titleOf,
-  withStreamText,
 } from '@/screens/strategies/strategyConversation';
 import { getRandomNoResponse, noResponses } from '@/screens/strategies/strategyReplies';
 
@@ -133,23 +132,6 @@ describe('local date and UTC day', () => {
       startDate: '2026-12-24T00:00:00.000Z',
       endDate: '2026-12-24T23:59:59.999Z',
     });
-  });
-});
-
-describe('stream text', () => {
-  it('replaces the placeholder by the stream message and then updates it in place', () => {
-    const first = withStreamText(
-      [
-        { id: 'loading', role: 'assistant' },
-        { id: 'u', role: 'user' },
-      ],
-      'Hel',
-    );
-    expect(first.map((message) => message.id)).toEqual(['stream', 'u']);
-    expect(withStreamText(first, 'Hello')).toEqual([
-      { id: 'stream', role: 'assistant', content: 'Hello', animation: false },
-      { id: 'u', role: 'user' },
-    ]);
   });
 });
 

@@ -5,18 +5,9 @@
  */
 import dayjs from 'dayjs';
 
+import { ROW_IDS, type ConversationMessage } from '@/screens/chat/answer/answerFlow';
+
 type AnyRecord = Record<string, any>;
-
-export interface ChatMessage {
-  id: string;
-  role: 'user' | 'assistant';
-  content?: string;
-  animation?: boolean;
-}
-
-export const LOADING_ID = 'loading';
-export const STREAM_ID = 'stream';
-export const CONNECTION_LOST = 'Looks like we lost connection mate. Feel free to try again.';
 
 const textOf = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
@@ -86,12 +77,6 @@ export function creationBody(
     : present({ name, strategyId, match_date: today });
 }
 
-/** Start and end of the current UTC day, ISO 8601 with milliseconds. */
-export function utcDayBounds(now: Date = new Date()): { startDate: string; endDate: string } {
-  const day = now.toISOString().slice(0, 10);
-  return { startDate: `${day}T00:00:00.000Z`, endDate: `${day}T23:59:59.999Z` };
-}
-
 export function runBody(
   content: string,
   strategy: AnyRecord | undefined,
@@ -111,46 +96,23 @@ export function runBody(
 
 // Message list edits; the list is kept newest first.
 
-export const placeholder = (): ChatMessage => ({ id: LOADING_ID, role: 'assistant' });
-
 export const localMessage = (
-  role: ChatMessage['role'],
+  role: ConversationMessage['role'],
   content: string,
   at: number,
   animation = false,
-): ChatMessage => ({ id: `${at}_${role}`, role, content, animation });
+): ConversationMessage => ({ id: `${at}_${role}`, role, content, animation });
 
-export const settledMessage = (content: string, at: number, animation: boolean): ChatMessage => ({
-  id: `msg_${at}`,
-  role: 'assistant',
-  content,
-  animation,
-});
-
-export const animationOff = (messages: ChatMessage[]): ChatMessage[] =>
+export const animationOff = (messages: ConversationMessage[]): ConversationMessage[] =>
   messages.map((message) => (message.animation ? { ...message, animation: false } : message));
 
-export const withoutPlaceholder = (messages: ChatMessage[]): ChatMessage[] =>
-  messages.filter((message) => message.id !== LOADING_ID);
-
-/** Puts the text received so far into the "stream" message, adding it when it is not there yet. */
-export function withStreamText(messages: ChatMessage[], text: string): ChatMessage[] {
-  const rest = withoutPlaceholder(messages);
-  if (rest.some((message) => message.id === STREAM_ID)) {
-    return rest.map((message) => (message.id === STREAM_ID ? { ...message, content: text } : message));
-  }
-  return [{ id: STREAM_ID, role: 'assistant', content: text, animation: false }, ...rest];
-}
-
-export function finishStream(messages: ChatMessage[], at: number): ChatMessage[] {
-  return messages.map((message) =>
-    message.id === STREAM_ID ? { ...message, id: `msg_${at}`, animation: false } : message,
-  );
-}
-
 /** Suggestions show only once nothing is pending and at least two messages have settled. */
-export function suggestionsVisible(messages: ChatMessage[], typedIds: string[], flag: boolean): boolean {
-  if (!flag || messages.some((message) => message.id === LOADING_ID)) return false;
+export function suggestionsVisible(
+  messages: ConversationMessage[],
+  typedIds: string[],
+  flag: boolean,
+): boolean {
+  if (!flag || messages.some((message) => message.id === ROW_IDS.LOADING)) return false;
   const settled = messages.filter((message) => !message.animation || typedIds.includes(message.id));
   return settled.length >= 2;
 }

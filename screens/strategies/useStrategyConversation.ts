@@ -6,31 +6,25 @@ import { ApiRequester } from '@/api/apiRequester';
 import { EP_NAMES } from '@/api/endpoints';
 import { handleApiError } from '@/api/handleApiError';
 import { buildPath } from '@/api/paths';
-import { cancelRequest, decodeStreamedData, nativeApi, useStream } from '@/api/streamBridge';
+import { decodeStreamedData } from '@/api/streamBridge';
+import type { AnswerRules, ConversationMessage } from '@/screens/chat/answer/answerFlow';
+import { useAnswerStream } from '@/screens/chat/answer/useAnswerStream';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { fetchAllStrategiesThread, fetchStrategies } from '@/state/menuSlice';
 import type { RootState } from '@/state/store';
 import { getStartEndDates } from '@/state/timeWindows';
-import { useStreamingFlag } from '@/state/useStreamingFlag';
 import {
   animationOff,
   buildSuggestions,
-  CONNECTION_LOST,
   conversationNameOf,
   creationBody,
-  finishStream,
   isStrategySuggestion,
   localDayText,
   localMessage,
-  placeholder,
   resolveConversation,
   runBody,
-  settledMessage,
   suggestionsVisible,
   titleOf,
-  withoutPlaceholder,
-  withStreamText,
-  type ChatMessage,
 } from '@/screens/strategies/strategyConversation';
 import { getRandomNoResponse } from '@/screens/strategies/strategyReplies';
 
@@ -41,6 +35,19 @@ interface ThreadMessagesReply {
 }
 
 const SCROLL_DELAY_MS = 500;
+
+/**
+ * Each new row settles the typing of those before it. What arrived of a failed run stays above
+ * the failure, and a failure ends the run at once.
+ */
+const STRATEGY_RULES: AnswerRules = {
+  beforeQuestion: animationOff,
+  beforeReply: animationOff,
+  failureId: (at) => `msg_${at}`,
+  keepPartial: true,
+  failureFrees: true,
+  startsLocked: false,
+};
 
 /**
  * The state and operations of one strategy conversation: which conversation the
@@ -56,19 +63,14 @@ export function useStrategyConversation(params: StrategiesScreenParams, scrollTo
   const isNew = params.new === true;
   const premium = params.premium === true;
 
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [threadId, setThreadId] = useState('');
   const [title, setTitle] = useState('');
   const [selected, setSelected] = useState<AnyRecord | undefined>(strategies);
-  const [requesting, setRequesting] = useState(false);
   const [threadLoading, setThreadLoading] = useState(false);
   const [showButtons, setShowButtons] = useState(false);
   const [suggestionsOn, setSuggestionsOn] = useState(false);
   const [suggestions, setSuggestions] = useState<AnyRecord[]>([]);
   const [typedIds, setTypedIds] = useState<string[]>([]);
-  // An AI answer is on its way: the opening message of a conversation, or a run's stream.
-  const [answerOpen, setAnswerOpen] = useState(false);
-  useStreamingFlag(answerOpen);
   // Set once the conversation for the current conversation name has been opened or created.
   const resolved = useRef(false);
   const previousName = useRef<string | undefined>(undefined);
@@ -96,12 +98,18 @@ export function useStrategyConversation(params: StrategiesScreenParams, scrollTo
     }
   }, [dispatch, store]);
 
-  const showConnectionLost = (animation: boolean) => {
-    setMessages((current) => [
-      settledMessage(CONNECTION_LOST, Date.now(), animation),
-      ...withoutPlaceholder(current),
-    ]);
-  };
+  // An AI answer is on its way (the opening message of a conversation, or a run's stream) from
+  // its request until it has arrived whole or failed.
+  const answers = useAnswerStream({
+    rules: STRATEGY_RULES,
+    onFailed: () => setSuggestionsOn(true),
+    onCompleted: () => {
+      setSuggestionsOn(true);
+      scrollSoon();
+    },
+  });
+  const { state, dispatch: send } = answers;
+  const { messages } = state;
 
   const requestOpening = (thread: AnyRecord | undefined) =>
     ApiRequester().post(premium ? EP_NAMES.PREMIUM_STRATEGY_INITIOL_AI_MESSAGE : EP_NAMES.USUAGE_INITIAL, {
@@ -110,25 +118,21 @@ export function useStrategyConversation(params: StrategiesScreenParams, scrollTo
     });
 
   const typeOpening = (answer: unknown) => {
-    const at = Date.now();
-    setMessages((current) => [
-      localMessage('assistant', decodeStreamedData(answer), at, true),
-      ...animationOff(withoutPlaceholder(current)),
-    ]);
+    send({
+      type: 'replied',
+      message: localMessage('assistant', decodeStreamedData(answer), Date.now(), true),
+    });
   };
 
   const openingFailed = (error: unknown) => {
     console.warn('Opening the strategy conversation failed:', error);
     // Shown at once: a typed-out single message would offer the reply buttons.
     creationFailed.current = true;
-    showConnectionLost(false);
-    setRequesting(false);
+    send({ type: 'failed', text: null, at: Date.now(), animate: false });
   };
 
   const startOpening = () => {
-    setRequesting(true);
-    setAnswerOpen(true);
-    setMessages([placeholder()]);
+    send({ type: 'asked', fresh: true });
     creationFailed.current = false;
   };
 
@@ -147,7 +151,6 @@ export function useStrategyConversation(params: StrategiesScreenParams, scrollTo
       openingFailed(error);
     } finally {
       void dispatch(fetchAllStrategiesThread());
-      setAnswerOpen(false);
     }
   };
 
@@ -163,16 +166,17 @@ export function useStrategyConversation(params: StrategiesScreenParams, scrollTo
       );
       const stored = Array.isArray(reply?.messages) ? reply.messages : [];
       setShowButtons(stored.length === 1);
-      setMessages(
-        stored
-          .map((message, index) => ({
+      send({
+        type: 'loaded',
+        messages: stored
+          .map((message, index): ConversationMessage => ({
             id: String(message.id ?? message._id ?? `stored_${index}`),
             role: message.role === 'user' ? 'user' : 'assistant',
             content: typeof message.content === 'string' ? message.content : '',
             animation: false,
           }))
-          .reverse() as ChatMessage[],
-      );
+          .reverse(),
+      });
     } catch (error) {
       handleApiError(error);
     } finally {
@@ -229,26 +233,23 @@ export function useStrategyConversation(params: StrategiesScreenParams, scrollTo
   ]);
 
   const handelButtonPress = async (content: string, key: string) => {
-    setRequesting(true);
     const at = Date.now();
+    const question = localMessage('user', content, at);
     if (key === 'No') {
-      setMessages((current) => [
-        localMessage('assistant', getRandomNoResponse(), at, true),
-        localMessage('user', content, at),
-        ...animationOff(current),
-      ]);
+      send({
+        type: 'replied',
+        message: localMessage('assistant', getRandomNoResponse(), at, true),
+        question,
+      });
       setShowButtons(false);
       void refreshSuggestions();
       return;
     }
-    setMessages((current) => [placeholder(), localMessage('user', content, at), ...animationOff(current)]);
-    setAnswerOpen(true);
-    const started = await nativeApi(
+    await answers.ask(
       premium ? EP_NAMES.USER_ACTION_PREMUM_STRATEGY_MESSAGE : EP_NAMES.OPEN_AI_STRATEGIES,
       runBody(content, selected, title, threadId, getStartEndDates()),
+      { type: 'asked', question },
     );
-    // A stream that could not be asked for sends no event: it is over at once.
-    if (!started) setAnswerOpen(false);
   };
 
   const pressReplyButton = (label: string, key: string) => {
@@ -257,38 +258,15 @@ export function useStrategyConversation(params: StrategiesScreenParams, scrollTo
     void handelButtonPress(label, key);
   };
 
-  useStream({
-    onStreamData: (text: string) => {
-      setSuggestionsOn(false);
-      setMessages((current) => withStreamText(current, text));
-    },
-    // The partial answer stays above the connection-lost message.
-    onStreamError: () => {
-      setAnswerOpen(false);
-      setSuggestionsOn(true);
-      setRequesting(false);
-      showConnectionLost(true);
-    },
-    onStreamComplete: () => {
-      setAnswerOpen(false);
-      setSuggestionsOn(true);
-      setMessages((current) => finishStream(current, Date.now()));
-      setRequesting(false);
-      scrollSoon();
-    },
-  });
-
   const abortRequest = () => {
     setSuggestionsOn(true);
-    setRequesting(false);
-    cancelRequest();
+    answers.stop();
   };
 
   const onTyped = (id: string) => {
     if (messages.length === 1) setShowButtons(true);
-    setMessages(animationOff);
+    send({ type: 'typed', id });
     setTypedIds((current) => (current.includes(id) ? current : [...current, id]));
-    setRequesting(false);
     scrollSoon();
   };
 
@@ -305,12 +283,15 @@ export function useStrategyConversation(params: StrategiesScreenParams, scrollTo
 
   return {
     messages,
+    /** The text of the "stream" row while it is being received. */
+    liveText: answers.live,
     title,
     threadLoading,
     showButtons,
     suggestions,
-    suggestionsShown: suggestionsVisible(messages, typedIds, suggestionsOn),
-    stopShown: requesting && messages.length > 1,
+    // Hidden while an answer streams in.
+    suggestionsShown: suggestionsVisible(messages, typedIds, suggestionsOn && !state.open),
+    stopShown: state.locked && messages.length > 1,
     pressReplyButton,
     pressSuggestion,
     abortRequest,
