@@ -17,8 +17,8 @@ import { useOriantation } from '@/screens/chat/useOriantation';
 import { THEME_TYPE } from '@/state/constants';
 import { useAppSelector } from '@/state/hooks';
 import { pngImages } from '@/ui/images';
-import { useColumnSize } from '@/ui/layout';
-import { normalize } from '@/ui/normalize';
+import { scalingWidthFor, useColumnSize } from '@/ui/layout';
+import { normalize, TEXT_SCALE } from '@/ui/normalize';
 import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Description, Label, Subheading } from '@/ui/Typography';
 
@@ -93,7 +93,13 @@ export const ThreadMenuHeader = memo(function ThreadMenuHeader({
             {matchInfo.leagueIcon ? (
               <Image source={{ uri: matchInfo.leagueIcon }} style={styles.leagueIcon} />
             ) : null}
-            <Label style={[styles.competition, { fontSize: width / 35 }]} testID="threadHeader.competition">
+            <Label
+              style={[
+                styles.competition,
+                { fontSize: (Math.max(width, scalingWidthFor(width)) / 35) * TEXT_SCALE },
+              ]}
+              testID="threadHeader.competition"
+            >
               {' '}
               <Label style={styles.competitionName}>{matchInfo.competition ?? ''}</Label>{' '}
               {localKickOff(starting_at ?? matchInfo.match_date)}

@@ -3,7 +3,7 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AnswerReader, type AnswerBlock, type InlineRun } from '@/screens/chat/answer/answerBlocks';
 import { openLink } from '@/screens/chat/answer/openLink';
-import { FONT_SIZE, normalize } from '@/ui/normalize';
+import { FONT_SIZE, normalize, TEXT_SCALE } from '@/ui/normalize';
 import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Description } from '@/ui/Typography';
 
@@ -184,7 +184,7 @@ const makeStyles = (palette: Palette) => {
   // is the bubble's own colour (the light theme), its white takes that place.
   const inset = palette.bgGray === palette.msgBG ? palette.white : palette.bgGray;
   return StyleSheet.create({
-    text: { color: palette.icon, lineHeight: 25 },
+    text: { color: palette.icon, lineHeight: 25 * TEXT_SCALE },
     gap: { marginTop: 8 },
     bold: { fontWeight: 'bold' },
     italic: { fontStyle: 'italic' },
