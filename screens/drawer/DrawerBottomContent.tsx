@@ -40,7 +40,7 @@ export function DrawerBottomContent({ navigation }: { navigation: DrawerNav }) {
               testID="drawer.profile.accountIcon"
             />
           )}
-          <Label numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          <Label numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
             {user?.fullName ?? ''}
           </Label>
         </Pressable>
@@ -59,11 +59,18 @@ export function DrawerBottomContent({ navigation }: { navigation: DrawerNav }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: normalize(60), backgroundColor: BAR_COLOR, justifyContent: 'center', alignItems: 'center' },
+  // Large text makes the bar taller rather than cutting the name off.
+  bar: {
+    minHeight: normalize(60),
+    paddingVertical: normalize(8),
+    backgroundColor: BAR_COLOR,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  profile: { flexDirection: 'row', alignItems: 'center', gap: normalize(8) },
+  profile: { flexDirection: 'row', alignItems: 'center', gap: normalize(8), flexShrink: 1 },
   avatar: { width: normalize(22), height: normalize(22), borderRadius: normalize(6) },
   tinted: { tintColor: '#000' },
-  name: { color: '#000', fontWeight: 'bold', maxWidth: normalize(130) },
+  name: { color: '#000', fontWeight: 'bold', maxWidth: normalize(130), flexShrink: 1 },
   settings: { width: normalize(22), height: normalize(22) },
 });
