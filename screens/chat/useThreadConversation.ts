@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo } from 'react-native';
 
 import { EP_NAMES } from '@/api/endpoints';
 import { cancelRequest, nativeApi, useStream } from '@/api/streamBridge';
@@ -29,6 +28,7 @@ import { useAppDispatch } from '@/state/hooks';
 import { fetchAllThread } from '@/state/menuSlice';
 import { setFlags } from '@/state/tradingSlice';
 import { useStreamingFlag } from '@/state/useStreamingFlag';
+import { announce } from '@/ui/platform/announce';
 
 const SCROLL_DELAY_MS = 500;
 
@@ -119,23 +119,29 @@ export function useThreadConversation(deps: ConversationDeps) {
 
   const streamed = useStreamedRow({ setMessages, setAnswerRunning });
 
+  // Pieces arrive faster than the rows are drawn again, so the start is remembered here.
+  const startAnnounced = useRef(false);
   const onStreamData = (text: string) => {
-    if (!streamed.pending() && !messages.some((row) => row.id === ROW_IDS.STREAM)) {
-      AccessibilityInfo.announceForAccessibility('The answer has started.');
+    if (!startAnnounced.current) {
+      startAnnounced.current = true;
+      announce('The answer has started.');
     }
     streamed.receive(text);
   };
 
   const onStreamError = () => {
+    startAnnounced.current = false;
     answerInFlight.forget();
     streamed.finish();
     setStreamOpen(false);
     setRegenerateOffered(true);
     setAnswerRunning(false);
     setMessages((rows) => [failureRow(), ...withoutIds(rows, ROW_IDS.LOADING, ROW_IDS.STREAM)]);
+    announce(CONNECTION_LOST);
   };
 
   const onStreamComplete = () => {
+    startAnnounced.current = false;
     answerInFlight.forget();
     streamed.finish();
     setStreamOpen(false);
@@ -148,7 +154,7 @@ export function useThreadConversation(deps: ConversationDeps) {
     setMessages((rows) =>
       rows.map((row) => (row.id === ROW_IDS.STREAM ? { ...row, id: newMessageId(), animation: false } : row)),
     );
-    AccessibilityInfo.announceForAccessibility('The answer is complete.');
+    announce('The answer is complete.');
     afterAnswerShown();
   };
 
