@@ -20,14 +20,23 @@ interface StandInBrowser {
   width: number;
   screenWidth: number;
   pixelRatio: number;
+  /** The browser's default font size, in px. */
+  rootFont?: number;
   storedAuth?: string | null | Error;
 }
 
 /** Runs the page's launch script against a stand-in browser; returns what it left behind. */
-function runLaunchScript({ width, screenWidth, pixelRatio, storedAuth = null }: StandInBrowser) {
+function runLaunchScript({
+  width,
+  screenWidth,
+  pixelRatio,
+  rootFont = 16,
+  storedAuth = null,
+}: StandInBrowser) {
   const logo = { style: {} as Record<string, string> };
   const window: Record<string, unknown> = {
     devicePixelRatio: pixelRatio,
+    getComputedStyle: () => ({ fontSize: `${rootFont}px` }),
     screen: { width: screenWidth },
     performance: { now: () => 1234.5 },
     localStorage: {
@@ -46,22 +55,25 @@ function runLaunchScript({ width, screenWidth, pixelRatio, storedAuth = null }: 
 }
 
 it.each([
-  // width, screen width, pixel ratio
-  [320, 320, 2],
-  [390, 390, 3],
-  [412, 412, 2.625],
-  [480, 480, 1],
-  [800, 800, 1],
-  [1023, 1280, 1.25],
-  [1280, 1280, 1],
-  [1920, 1920, 2],
+  // width, screen width, pixel ratio, default font size
+  [320, 320, 2, 16],
+  [390, 390, 3, 16],
+  [412, 412, 2.625, 16],
+  [480, 480, 1, 16],
+  [800, 800, 1, 16],
+  [1023, 1280, 1.25, 16],
+  [1280, 1280, 1, 16],
+  [1920, 1920, 2, 16],
+  // Zoomed to 200 %, and with the default font size doubled.
+  [195, 195, 2, 16],
+  [390, 390, 3, 32],
 ])(
-  'in a %p px window (screen %p, ratio %p) the page sizes the logo as the app does',
-  (width, screenWidth, ratio) => {
+  'in a %p px window (screen %p, ratio %p, font %p px) the page sizes the logo as the app does',
+  (width, screenWidth, ratio, rootFont) => {
     const scaling = scalingWidthFor(width, 'web');
-    const normalize = makeNormalize(scaleFactor(scaling, false), ratio);
+    const normalize = makeNormalize(scaleFactor(scaling, false) * (rootFont / 16), ratio);
     const shown = Math.min(screenWidth, scaling);
-    expect(runLaunchScript({ width, screenWidth, pixelRatio: ratio }).logo).toEqual({
+    expect(runLaunchScript({ width, screenWidth, pixelRatio: ratio, rootFont }).logo).toEqual({
       width: `${normalize(shown * 0.45)}px`,
       height: `${normalize(shown * 0.2)}px`,
     });

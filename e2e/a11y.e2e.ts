@@ -4,7 +4,16 @@ import { after, before, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { PHONE, openDrawer, pageAtRest, pastSplash, startSession, type Session, typeInto } from './harness';
+import {
+  DESKTOP,
+  PHONE,
+  openDrawer,
+  pageAtRest,
+  pastSplash,
+  startSession,
+  type Session,
+  typeInto,
+} from './harness';
 
 /**
  * Every screen and dialog of the web build, in both palettes: axe finds no serious or
@@ -31,11 +40,11 @@ after(async () => {
 });
 
 /** A fresh browser profile on the app with the theme stored, so the first screen is drawn in it. */
-async function appIn(theme: Theme, signedIn: boolean): Promise<Page> {
+async function appIn(theme: Theme, signedIn: boolean, wide = false): Promise<Page> {
   const context = await session.browser.newContext({
-    viewport: PHONE,
+    viewport: wide ? DESKTOP : PHONE,
     deviceScaleFactor: 1,
-    hasTouch: true,
+    hasTouch: !wide,
     contrast: 'more',
   });
   contexts.push(context);
@@ -330,6 +339,30 @@ for (const theme of THEMES) {
     await page.getByTestId('profileView').waitFor();
     problems.push(...(await audit(page, 'profile: picture')));
     await page.getByTestId('profileView.close').click();
+
+    assert.deepEqual(problems, []);
+  });
+
+  test(`the wide window: the panel beside a conversation, a failed answer and the offline banner (${theme})`, async () => {
+    await session.control('/reset');
+    const page = await appIn(theme, true, true);
+    const problems: string[] = [];
+    await page.getByTestId('suggestion.0').waitFor(LONG);
+    problems.push(...(await audit(page, 'wide: greeting beside the panel')));
+
+    await page.getByTestId('drawer.tab.match_chats').click();
+    await page.locator('[data-testid^="drawer.matchChat.row."]').first().click();
+    const bestStrategy = page.getByTestId('chat.quickLink.bestTrading');
+    await bestStrategy.and(page.locator(':not([aria-disabled="true"])')).waitFor(LONG);
+    await session.fault({ path: '/api/openAi/analyze-match', stream: 'drop-mid-body', times: 1 } as never);
+    await bestStrategy.click();
+    await page.getByTestId('chat.row.error').waitFor(LONG);
+    problems.push(...(await audit(page, 'wide: a failed answer')));
+
+    await page.context().setOffline(true);
+    await page.getByTestId('offline.banner').locator('visible=true').first().waitFor(LONG);
+    problems.push(...(await audit(page, 'wide: offline')));
+    await page.context().setOffline(false);
 
     assert.deepEqual(problems, []);
   });

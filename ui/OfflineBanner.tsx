@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { OFFLINE_TEXT, useOnline } from '@/api/network/useOnline';
+import { TEXT_SCALE } from '@/ui/normalize';
 import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Label } from '@/ui/Typography';
 
@@ -32,5 +33,5 @@ const makeStyles = (palette: Palette) =>
       borderBottomWidth: 1,
       borderBottomColor: palette.grayBorder,
     },
-    text: { color: palette.black, fontSize: 12, textAlign: 'center' },
+    text: { color: palette.black, fontSize: 12 * TEXT_SCALE, textAlign: 'center' },
   });

@@ -59,15 +59,13 @@ export function panelWidthFor(windowWidth: number, os: string = Platform.OS): nu
 }
 
 /**
- * The width sizes are scaled from: the device's window, the phone-wide column of a
- * narrow browser window, or the panel's width in a wide one, so that a desktop draws
- * at about the size of a phone rather than twice it.
+ * The width sizes are scaled from: the device's window, or in a browser always the panel's
+ * width, so that a desktop draws at about the size of a phone rather than twice it. A browser's
+ * pixels already follow the device, and its zoom narrows the window: sizes scaled from the
+ * window would shrink back as a person zooms in.
  */
 export function scalingWidthFor(windowWidth: number, os: string = Platform.OS): number {
-  if (os !== 'web') return windowWidth;
-  return layoutFor(windowWidth, os) === 'wide'
-    ? SIDE_PANEL_WIDTH
-    : Math.min(windowWidth, PHONE_COLUMN_MAX_WIDTH);
+  return os === 'web' ? SIDE_PANEL_WIDTH : windowWidth;
 }
 
 export interface ColumnSize {

@@ -1,6 +1,7 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
 import { appWindowWidth, isTablet } from '@/ui/platform/deviceKind';
+import { platformTextScale } from '@/ui/platform/textScale';
 
 export const SCREEN_WIDTH = Math.min(Dimensions.get('screen').width, appWindowWidth());
 
@@ -19,7 +20,17 @@ export function makeNormalize(factor: number, pixelRatio: number) {
   };
 }
 
-export const normalize = makeNormalize(scaleFactor(appWindowWidth(), isTablet()), PixelRatio.get());
+/**
+ * How much larger than designed the platform draws text: in a browser its default font size
+ * against 16 px, for sizes given in plain units; a device's font scale is applied by its text.
+ */
+export const TEXT_SCALE = platformTextScale();
+
+/** Sizes of the app: scaled from the window, and in a browser by its default font size too. */
+export const normalize = makeNormalize(
+  scaleFactor(appWindowWidth(), isTablet()) * TEXT_SCALE,
+  PixelRatio.get(),
+);
 
 export const FONT_SIZE = {
   HEADING_SIZE: 36,

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, AppState } from 'react-native';
+import { AppState } from 'react-native';
+
+import { announce } from '@/ui/platform/announce';
 
 import { watchOnline } from './watchOnline';
 
@@ -21,7 +23,7 @@ function subscribe(listener: () => void): () => void {
     stopWatch = watchOnline((next) => {
       if (next === online) return;
       online = next;
-      AccessibilityInfo.announceForAccessibility(next ? 'Back online.' : OFFLINE_TEXT);
+      announce(next ? 'Back online.' : OFFLINE_TEXT);
       listeners.forEach((notify) => notify());
     });
   }

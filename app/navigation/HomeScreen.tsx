@@ -5,6 +5,7 @@ import { linkedScreen } from '@/app/navigation/LinkedScreen';
 import { Drawer, DRAWER_BACK_BEHAVIOR, DRAWER_ROUTER } from '@/app/navigation/stacks';
 import { SCREENS } from '@/app/navigation/screens';
 import { GreetingDashboardScreen } from '@/screens/chat/greeting/GreetingDashboardScreen';
+import { ClosedPanelGate } from '@/screens/drawer/ClosedPanelGate';
 import { NewCustomDrawerContent } from '@/screens/drawer/DrawerContent';
 import { drawerScreens } from '@/app/navigation/drawerScreens';
 import { useAppSelector } from '@/state/hooks';
@@ -38,9 +39,11 @@ export function DrawerNavigator() {
       screenLayout={screenBoundary}
       drawerContent={({ navigation }) => (
         <ColumnSizeContext.Provider value={panel}>
-          <ErrorBoundary place="screen" name="drawer">
-            <NewCustomDrawerContent navigation={navigation} />
-          </ErrorBoundary>
+          <ClosedPanelGate shown={wide}>
+            <ErrorBoundary place="screen" name="drawer">
+              <NewCustomDrawerContent navigation={navigation} />
+            </ErrorBoundary>
+          </ClosedPanelGate>
         </ColumnSizeContext.Provider>
       )}
       screenOptions={{

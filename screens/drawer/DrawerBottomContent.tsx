@@ -38,7 +38,7 @@ export function DrawerBottomContent({ navigation }: { navigation: DrawerNav }) {
               testID="drawer.profile.accountIcon"
             />
           )}
-          <Label numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          <Label numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
             {user?.fullName ?? ''}
           </Label>
         </Pressable>
@@ -57,17 +57,19 @@ export function DrawerBottomContent({ navigation }: { navigation: DrawerNav }) {
 }
 
 const styles = StyleSheet.create({
-  // The bar keeps the brand yellow in both themes, so its content is always black.
+  // The bar keeps the brand yellow in both themes, so its content is always black. Large text
+  // makes the bar taller rather than cutting the name off.
   bar: {
-    height: normalize(60),
+    minHeight: normalize(60),
+    paddingVertical: normalize(8),
     backgroundColor: PLAIN_COLORS.brand,
     justifyContent: 'center',
     alignItems: 'center',
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  profile: { flexDirection: 'row', alignItems: 'center', gap: normalize(8) },
+  profile: { flexDirection: 'row', alignItems: 'center', gap: normalize(8), flexShrink: 1 },
   avatar: { width: normalize(22), height: normalize(22), borderRadius: normalize(6) },
   tinted: { tintColor: PLAIN_COLORS.inkOnBrand },
-  name: { color: PLAIN_COLORS.inkOnBrand, fontWeight: 'bold', maxWidth: normalize(130) },
+  name: { color: PLAIN_COLORS.inkOnBrand, fontWeight: 'bold', maxWidth: normalize(130), flexShrink: 1 },
   settings: { width: normalize(22), height: normalize(22) },
 });

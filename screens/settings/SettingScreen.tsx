@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { config } from '@/app/config';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
@@ -107,20 +107,23 @@ export function SettingScreen() {
   return (
     <SafeAreaScreen>
       <BackHeader label="Settings" />
-      <View style={[styles.list, width > height ? styles.landscape : null]} testID="settings.list">
-        {SETTINGS_OPTIONS.map((option, index) => (
-          <SettingRow
-            key={option.key}
-            option={option}
-            value={switchValue(option)}
-            onPress={() => onRow(option)}
-            onToggle={onToggle(option)}
-            last={index === SETTINGS_OPTIONS.length - 1}
-            note={option.key === SETTINGS_KEYS.NOTIFICATION && blocked ? NOTICES_BLOCKED : undefined}
-            styles={styles}
-          />
-        ))}
-      </View>
+      {/* Large text makes the list taller than the window. */}
+      <ScrollView>
+        <View style={[styles.list, width > height ? styles.landscape : null]} testID="settings.list">
+          {SETTINGS_OPTIONS.map((option, index) => (
+            <SettingRow
+              key={option.key}
+              option={option}
+              value={switchValue(option)}
+              onPress={() => onRow(option)}
+              onToggle={onToggle(option)}
+              last={index === SETTINGS_OPTIONS.length - 1}
+              note={option.key === SETTINGS_KEYS.NOTIFICATION && blocked ? NOTICES_BLOCKED : undefined}
+              styles={styles}
+            />
+          ))}
+        </View>
+      </ScrollView>
       <WebViewModal visible={supportOpen} url={config.pages.support} onClose={() => setSupportOpen(false)} />
     </SafeAreaScreen>
   );

@@ -52,7 +52,7 @@ export function MenuHeaderStrategies({ show, title = '' }: MenuHeaderStrategiesP
     <View style={[styles.bar, show ? styles.spread : styles.centred]} testID="strategies.header">
       {menuButton}
       <View style={styles.titleArea}>
-        <Description numberOfLines={1} style={styles.title} testID="strategies.header.title">
+        <Description numberOfLines={2} style={styles.title} testID="strategies.header.title">
           {title}
         </Description>
       </View>
@@ -85,7 +85,7 @@ const makeStyles = (palette: Palette) =>
     menuPinned: { position: 'absolute', left: normalize(10) },
     titleArea: {
       flexShrink: 1,
-      height: normalize(45),
+      minHeight: normalize(45),
       justifyContent: 'center',
       paddingHorizontal: normalize(8),
     },

@@ -101,7 +101,7 @@ export function SuggestionList({ items, onPress }: SuggestionListProps) {
             {isMatch && home?.image_path ? (
               <Image source={{ uri: home.image_path }} style={styles.flag} />
             ) : null}
-            <Description numberOfLines={1} style={styles.suggestionText}>
+            <Description style={styles.suggestionText}>
               {isMatch ? label : (item?.groupLabel ?? '')}
             </Description>
             {isMatch && away?.image_path ? (

@@ -1,9 +1,9 @@
 import { memo, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { AnswerReader, type AnswerBlock, type InlineRun } from '@/screens/chat/answer/answerBlocks';
 import { openLink } from '@/screens/chat/answer/openLink';
-import { FONT_SIZE, normalize } from '@/ui/normalize';
+import { FONT_SIZE, normalize, TEXT_SCALE } from '@/ui/normalize';
 import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Description } from '@/ui/Typography';
 
@@ -106,8 +106,9 @@ const Block = memo(function Block({
 });
 
 /**
- * Columns side by side, each cell on one line, so that cells line up across rows whatever their
- * widths; a table wider than the bubble scrolls sideways.
+ * Rows one under another, each cell on one line, so that a screen reader reads the table row by
+ * row as a table. Each column takes the width of its widest cell as the cells are laid out, so the
+ * cells line up across rows whatever their widths; a table wider than the bubble scrolls sideways.
  */
 function Table({
   block,
@@ -118,6 +119,33 @@ function Table({
   styles: Styles;
   gap: object | null;
 }) {
+  const [widths, setWidths] = useState<number[]>([]);
+  const measure = (column: number) => (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    setWidths((known) => {
+      if ((known[column] ?? 0) >= width) return known;
+      const next = [...known];
+      next[column] = width;
+      return next;
+    });
+  };
+  const cell = (runs: InlineRun[], column: number, head: boolean) => (
+    <Text
+      key={column}
+      role={head ? 'columnheader' : 'cell'}
+      numberOfLines={1}
+      onLayout={measure(column)}
+      style={[
+        styles.text,
+        styles.cell,
+        head ? styles.headCell : null,
+        column > 0 ? styles.columnAfter : null,
+        { minWidth: widths[column] },
+      ]}
+    >
+      <Runs runs={runs} styles={styles} />
+    </Text>
+  );
   return (
     <ScrollView
       horizontal
@@ -127,17 +155,13 @@ function Table({
       testID="answer.table"
       showsHorizontalScrollIndicator
     >
-      <View style={styles.table}>
-        {block.header.map((head, column) => (
-          <View key={column} style={column > 0 ? styles.columnAfter : null}>
-            <Text numberOfLines={1} style={[styles.text, styles.cell, styles.headCell]}>
-              <Runs runs={head} styles={styles} />
-            </Text>
-            {block.rows.map((row, index) => (
-              <Text key={index} numberOfLines={1} style={[styles.text, styles.cell]}>
-                <Runs runs={row[column] ?? []} styles={styles} />
-              </Text>
-            ))}
+      <View role="table" style={styles.table}>
+        <View role="row" style={styles.row}>
+          {block.header.map((head, column) => cell(head, column, true))}
+        </View>
+        {block.rows.map((row, index) => (
+          <View key={index} role="row" style={styles.row}>
+            {block.header.map((_head, column) => cell(row[column] ?? [], column, false))}
           </View>
         ))}
       </View>
@@ -184,7 +208,7 @@ const makeStyles = (palette: Palette) => {
   // is the bubble's own colour (the light theme), its white takes that place.
   const inset = palette.bgGray === palette.msgBG ? palette.white : palette.bgGray;
   return StyleSheet.create({
-    text: { color: palette.icon, lineHeight: 25 },
+    text: { color: palette.icon, lineHeight: 25 * TEXT_SCALE },
     gap: { marginTop: 8 },
     bold: { fontWeight: 'bold' },
     italic: { fontStyle: 'italic' },
@@ -192,16 +216,17 @@ const makeStyles = (palette: Palette) => {
     mono: { fontFamily: MONO, fontSize: normalize(FONT_SIZE.DESCRIPTION_SIZE - 1) },
     link: { textDecorationLine: 'underline' },
     heading: { fontWeight: 'bold' },
-    headingLarge: { fontSize: normalize(FONT_SIZE.DESCRIPTION_SIZE + 3), lineHeight: 28 },
+    headingLarge: { fontSize: normalize(FONT_SIZE.DESCRIPTION_SIZE + 3), lineHeight: 28 * TEXT_SCALE },
     item: { flexDirection: 'row' },
     itemMark: { minWidth: 20, paddingRight: 6 },
     itemBody: { flex: 1, flexShrink: 1 },
     table: {
-      flexDirection: 'row',
+      alignSelf: 'flex-start',
       borderWidth: 1,
       borderColor: palette.grayBorder,
       borderRadius: 6,
     },
+    row: { flexDirection: 'row' },
     columnAfter: { borderLeftWidth: 1, borderLeftColor: palette.grayBorder },
     cell: {
       paddingHorizontal: 8,

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { settledLength } from '@/screens/chat/answer/answerBlocks';
 import { findSpans, readPieces, tighten, type TextRun } from '@/screens/chat/answer/boldMarkup';
+import { TEXT_SCALE } from '@/ui/normalize';
 import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Description } from '@/ui/Typography';
 
@@ -142,7 +143,7 @@ const WEB_BLOCK = (Platform.OS === 'web' ? { display: 'block' } : {}) as TextSty
 
 const makeStyles = (palette: Palette) =>
   StyleSheet.create({
-    text: { color: palette.icon, lineHeight: 25 },
+    text: { color: palette.icon, lineHeight: 25 * TEXT_SCALE },
     paragraph: { color: palette.icon, ...WEB_BLOCK },
     bold: { color: palette.icon, fontWeight: 'bold' },
   });

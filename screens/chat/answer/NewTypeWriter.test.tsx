@@ -177,7 +177,7 @@ describe('drawing', () => {
     ['a list', '- one\n- two', '•one•two', { listitem: 2 }],
     ['emphasis', '*a* and _b_', 'a and b', { italic: ['a', 'b'] }],
     ['a link', 'See [the guide](https://example.com/g).', 'See the guide.', { link: 1 }],
-    ['a table', '| A | B |\n|---|---|\n| 1 | 2 |', 'A1B2', { table: 1 }],
+    ['a table', '| A | B |\n|---|---|\n| 1 | 2 |', 'AB12', { table: 1 }],
   ])('formatted, %s is drawn as such', (_name, message, text, drawn) => {
     act(() => setFormattedAnswers(true));
     show({ message, animation: false });
@@ -192,5 +192,25 @@ describe('drawing', () => {
     if ('link' in drawn) expect(withRole('link')).toHaveLength(drawn.link);
     if ('italic' in drawn) expect(styledTexts('fontStyle')).toEqual(drawn.italic);
     if ('table' in drawn) expect(screen.getAllByTestId('answer.table')).toHaveLength(drawn.table);
+  });
+
+  it('draws a formatted table as a table a screen reader reads row by row', () => {
+    act(() => setFormattedAnswers(true));
+    show({ message: '| Outcome | Chance |\n|---|---|\n| Home | 48% |\n| Draw | 30% |', animation: false });
+    const table = screen.getByTestId('answer.table').find((node) => node.props.role === 'table');
+    const rows = table
+      .findAll((node) => node.props.role === 'row' && typeof node.type === 'string')
+      .map((row) =>
+        row
+          .findAll(
+            (node) => ['columnheader', 'cell'].includes(node.props.role) && typeof node.type === 'string',
+          )
+          .map((cell) => `${cell.props.role}:${flatten(cell)}`),
+      );
+    expect(rows).toEqual([
+      ['columnheader:Outcome', 'columnheader:Chance'],
+      ['cell:Home', 'cell:48%'],
+      ['cell:Draw', 'cell:30%'],
+    ]);
   });
 });

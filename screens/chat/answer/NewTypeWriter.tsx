@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AnswerText } from '@/screens/chat/answer/AnswerText';
 import { BoldMarkupText } from '@/screens/chat/answer/BoldMarkupText';
 import { useFormattedAnswers } from '@/screens/chat/answer/formattedAnswers';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 
 export const TYPEWRITER_STEP_MS = 30;
 
@@ -69,6 +70,9 @@ export function NewTypeWriter({
   testID,
 }: NewTypeWriterProps) {
   const formatted = useFormattedAnswers();
+  // With less motion asked for, each text shows whole at once, as it grows.
+  const reducedMotion = useReducedMotion();
+  const typing = animation && !reducedMotion;
   const [typed, setTyped] = useState('');
   const [index, setIndex] = useState(0);
   const cursor = useRef<Cursor>({ source: undefined, index: 0, offset: 0 });
@@ -84,7 +88,11 @@ export function NewTypeWriter({
   const caughtUp = index >= wordCount(message);
 
   useEffect(() => {
-    if (!animation) return undefined;
+    if (animation && !typing) completeRef.current?.();
+  }, [animation, typing, message]);
+
+  useEffect(() => {
+    if (!typing) return undefined;
     if (caughtUp) {
       due.current = null;
       completeRef.current?.();
@@ -115,10 +123,10 @@ export function NewTypeWriter({
       Math.max(0, due.current - now),
     );
     return () => clearTimeout(timer);
-  }, [animation, index, caughtUp]);
+  }, [typing, index, caughtUp]);
 
-  const shown = animation ? typed : (message ?? '');
+  const shown = typing ? typed : (message ?? '');
   if (!formatted) return <BoldMarkupText text={shown} testID={testID} />;
-  const partial = streaming === true || (animation && !caughtUp);
+  const partial = streaming === true || (typing && !caughtUp);
   return <AnswerText text={shown} partial={partial} testID={testID} />;
 }

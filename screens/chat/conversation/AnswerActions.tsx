@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { TEXT_SCALE } from '@/ui/normalize';
 import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Label } from '@/ui/Typography';
 
@@ -45,5 +46,5 @@ const makeStyles = (palette: Palette) =>
   StyleSheet.create({
     row: { flexDirection: 'row', gap: 16, marginLeft: 36, marginTop: -2, marginBottom: 4 },
     button: { paddingVertical: 2 },
-    text: { color: palette.secondary, fontSize: 12, textDecorationLine: 'underline' },
+    text: { color: palette.secondary, fontSize: 12 * TEXT_SCALE, textDecorationLine: 'underline' },
   });

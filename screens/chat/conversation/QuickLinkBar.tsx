@@ -40,9 +40,7 @@ export const QuickLinkBar = memo(function QuickLinkBar({
             onPress={() => onPress(link.key, text)}
             style={[styles.link, isUsed && styles.used, off && styles.disabled]}
           >
-            <Label style={[styles.text, isUsed && styles.usedText]} numberOfLines={1}>
-              {text}
-            </Label>
+            <Label style={[styles.text, isUsed && styles.usedText]}>{text}</Label>
           </Pressable>
         );
       })}

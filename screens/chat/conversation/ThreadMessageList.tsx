@@ -16,6 +16,7 @@ import { useLater } from '@/screens/chat/conversation/useLater';
 import { LOADING_TYPES } from '@/state/constants';
 import type { MenuRecord } from '@/state/menuSlice';
 import { normalize } from '@/ui/normalize';
+import { announce } from '@/ui/platform/announce';
 import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Label } from '@/ui/Typography';
 
@@ -54,6 +55,7 @@ export function ThreadMessageList(props: ThreadMessageListProps) {
 
   const showCopied = useCallback(() => {
     setCopied(true);
+    announce('Copied');
     later(() => setCopied(false), COPIED_NOTICE_MS);
   }, [later]);
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { PrivateApiClient } from '@/api/clients';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
@@ -179,6 +180,30 @@ it('turns a failed stream into the error row without the stop alert', async () =
   expect(screen.queryByTestId('chat.row.stream')).toBeNull();
   expect(showAlert).not.toHaveBeenCalledWith('', 'Response generation stopped.', expect.anything());
   await waitFor(() => expect(screen.getByTestId('chat.quickLink.bestTrading')).toBeEnabled());
+});
+
+it('tells the screen reader when an answer starts, when it is complete and when it fails', async () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  try {
+    await openNewConversation();
+    await waitFor(() => expect(announce).toHaveBeenCalledWith('The answer is complete.'));
+    announce.mockClear();
+    await ask('bestTrading');
+    await waitFor(() => expect(announce).toHaveBeenCalledWith('The answer is complete.'));
+    expect(announce.mock.calls.map(([message]) => message)).toEqual([
+      'The answer has started.',
+      'The answer is complete.',
+    ]);
+
+    announce.mockClear();
+    await act(async () => {
+      await server.fault({ path: ANALYZE, stream: 'drop-mid-body', times: 1 } as any);
+    });
+    await ask('tradingPlan');
+    await waitFor(() => expect(announce).toHaveBeenCalledWith(CONNECTION_LOST));
+  } finally {
+    announce.mockRestore();
+  }
 });
 
 it('rates answers: a like names the user, a dislike asks for the reason', async () => {

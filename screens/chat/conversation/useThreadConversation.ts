@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo } from 'react-native';
 
 import { EP_NAMES } from '@/api/endpoints';
 import {
@@ -28,6 +27,7 @@ import { useThreadHistory } from '@/screens/chat/conversation/useThreadHistory';
 import { useAppDispatch } from '@/state/hooks';
 import { fetchAllThread } from '@/state/menuSlice';
 import { setFlags } from '@/state/tradingSlice';
+import { announce } from '@/ui/platform/announce';
 
 const SCROLL_DELAY_MS = 500;
 
@@ -74,13 +74,16 @@ export function useThreadConversation(deps: ConversationDeps) {
 
   const answers = useAnswerStream({
     rules: MATCH_RULES,
-    onStarted: () => AccessibilityInfo.announceForAccessibility('The answer has started.'),
-    onFailed: () => answerInFlight.forget(),
+    onStarted: () => announce('The answer has started.'),
+    onFailed: () => {
+      answerInFlight.forget();
+      announce(CONNECTION_LOST);
+    },
     onCompleted: () => {
       answerInFlight.forget();
       void fetchRandomFixtures();
       void dispatch(fetchAllThread(store.getState().user.userDetails?._id ?? ''));
-      AccessibilityInfo.announceForAccessibility('The answer is complete.');
+      announce('The answer is complete.');
       afterAnswerShown.current();
     },
   });

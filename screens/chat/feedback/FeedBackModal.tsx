@@ -14,7 +14,7 @@ import { ApiRequester } from '@/api/apiRequester';
 import { EP_NAMES } from '@/api/endpoints';
 import { handleApiError } from '@/api/handleApiError';
 import { contentWidthFor, screenAreaFor } from '@/ui/layout';
-import { normalize } from '@/ui/normalize';
+import { normalize, TEXT_SCALE } from '@/ui/normalize';
 import { useDialogFocus } from '@/ui/platform/dialogFocus';
 import { PrimaryBtn } from '@/ui/PrimaryBtn';
 import { PLAIN_COLORS, useThemedStyles, type Palette } from '@/ui/theme';
@@ -151,7 +151,7 @@ const makeStyles = (palette: Palette) =>
       padding: 10,
       textAlignVertical: 'top',
     },
-    error: { color: PLAIN_COLORS.reasonError, fontSize: 15 },
+    error: { color: PLAIN_COLORS.reasonError, fontSize: 15 * TEXT_SCALE },
     submit: { width: '45%', alignSelf: 'center' },
     cancel: { color: palette.icon, textAlign: 'center' },
   });

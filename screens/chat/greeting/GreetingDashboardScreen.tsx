@@ -184,9 +184,8 @@ export function GreetingDashboardScreen() {
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the entrance is prepared when typing ends
     if (greetingTyped && suggestions.length > 0) setEntered(suggestions);
-    // Suggestions that arrive after the typing has finished get no entrance.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [greetingTyped]);
+    // A greeting shown whole at once (less motion asked for) is done before they arrive.
+  }, [greetingTyped, suggestions]);
 
   const callSugesstionButtonPress = async (fixture: SuggestionEntry) => {
     onFixturePress(fixture);

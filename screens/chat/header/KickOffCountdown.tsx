@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { kickOffCountdown } from '@/screens/chat/header/matchHeader';
 import { isValidDate } from '@/state/timeWindows';
+import { TEXT_SCALE } from '@/ui/normalize';
 import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Label } from '@/ui/Typography';
 
@@ -39,7 +40,7 @@ const makeStyles = (palette: Palette) =>
       marginTop: -6,
       marginBottom: 2,
       color: palette.secondary,
-      fontSize: 12,
+      fontSize: 12 * TEXT_SCALE,
       fontWeight: '600',
     },
   });

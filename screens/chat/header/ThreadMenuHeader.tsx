@@ -15,8 +15,8 @@ import {
 import { MenuHeader } from '@/screens/chat/header/MenuHeader';
 import { useOriantation } from '@/ui/useOriantation';
 import { pngImages } from '@/ui/images';
-import { useColumnSize } from '@/ui/layout';
-import { normalize } from '@/ui/normalize';
+import { scalingWidthFor, useColumnSize } from '@/ui/layout';
+import { normalize, TEXT_SCALE } from '@/ui/normalize';
 import { useThemedStyles, type Palette } from '@/ui/theme';
 import { Description, Label, Subheading } from '@/ui/Typography';
 
@@ -90,7 +90,13 @@ export const ThreadMenuHeader = memo(function ThreadMenuHeader({
             {matchInfo.leagueIcon ? (
               <Image source={{ uri: matchInfo.leagueIcon }} style={styles.leagueIcon} />
             ) : null}
-            <Label style={[styles.competition, { fontSize: width / 35 }]} testID="threadHeader.competition">
+            <Label
+              style={[
+                styles.competition,
+                { fontSize: (Math.max(width, scalingWidthFor(width)) / 35) * TEXT_SCALE },
+              ]}
+              testID="threadHeader.competition"
+            >
               {' '}
               <Label style={styles.competitionName}>{matchInfo.competition ?? ''}</Label>{' '}
               {localKickOff(starting_at ?? matchInfo.match_date)}

@@ -1,0 +1,22 @@
+import { useDrawerStatus } from '@react-navigation/drawer';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/**
+ * Keeps a closed sliding panel away from screen readers: it waits off the column's edge, where no
+ * one can see what it would read. An always-shown panel is never closed.
+ */
+export function ClosedPanelGate({ children, shown }: { children: ReactNode; shown: boolean }) {
+  const closed = useDrawerStatus() === 'closed' && !shown;
+  return (
+    <View
+      style={styles.gate}
+      accessibilityElementsHidden={closed}
+      importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ gate: { flex: 1 } });
