@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
+import { createDrawPacer } from '@/screens/chat/drawPacer';
 import { createLiveText } from '@/screens/chat/liveText';
 import { ROW_IDS, withoutIds, type MessageRecord } from '@/screens/chat/threadMessages';
 
@@ -10,16 +11,15 @@ interface StreamedRowDeps {
 
 /**
  * The "stream" row of the answer being received. The first piece puts the row in the conversation;
- * later pieces go to the row's live text only, at most once per frame, so that they redraw the row
- * and nothing else. The end of a stream puts the whole text in the row's record before the row
- * becomes a message or gives way to the error row, so that no text is lost to the frame in between.
+ * later pieces go to the row's live text only, so that they redraw the row and nothing else: all the
+ * pieces that came since the last draw in one frame, paced by what drawing costs (drawPacer). The end
+ * of a stream puts the whole text in the row's record before the row becomes a message or gives way to the error row, so that no text is lost to the frame in between.
  */
 export function useStreamedRow({ setMessages, setAnswerRunning }: StreamedRowDeps) {
   const [live] = useState(createLiveText);
   const pendingText = useRef<string | null>(null);
   const rowShown = useRef(false);
   const answers = useRef(0);
-  const frame = useRef<number | null>(null);
 
   const writeRow = useCallback(
     (text: string) =>
@@ -51,18 +51,15 @@ export function useStreamedRow({ setMessages, setAnswerRunning }: StreamedRowDep
     [live, setAnswerRunning, writeRow],
   );
 
-  const cancelFrame = () => {
-    if (frame.current !== null) cancelAnimationFrame(frame.current);
-    frame.current = null;
-  };
+  const [pacer] = useState(createDrawPacer);
+  const cancelFrame = () => pacer.cancel();
 
-  useEffect(() => cancelFrame, []);
+  useEffect(() => () => pacer.cancel(), [pacer]);
 
   /** Takes the whole text received so far. */
   const receive = (text: string) => {
     pendingText.current = text;
-    frame.current ??= requestAnimationFrame(() => {
-      frame.current = null;
+    pacer.request(() => {
       if (pendingText.current !== null) show(pendingText.current);
       pendingText.current = null;
     });
