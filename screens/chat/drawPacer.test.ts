@@ -14,7 +14,7 @@ describe('createDrawPacer', () => {
       return frames.length;
     });
     jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
-      frames[id - 1] = () => undefined;
+      frames[(id as number) - 1] = () => undefined;
     });
   });
 

@@ -1,10 +1,12 @@
 /**
  * The share of the main thread that drawing a streamed answer may take: after a draw that took d ms
  * (its frame's layout and paint included), the next one waits until (1 / share - 1) x d ms have passed.
- * A fast device or a short answer draws every frame; a slow one draws less often, with more words
- * each time, and keeps the rest of the thread for scrolling, taps and the pieces still arriving.
+ * A fast device or a short answer draws every frame or every other; a slow one draws less often, with
+ * more words each time, and keeps the rest of the thread for scrolling, taps and the pieces still
+ * arriving. The share is set low because the cost read is only the frame's own: the layout reports
+ * and list updates a taller row sets off run in the tasks after it and about double it.
  */
-export const STREAM_DRAW_SHARE = 0.25;
+export const STREAM_DRAW_SHARE = 0.15;
 /** However slow the drawing, a draw asked for waits no longer than this. */
 export const STREAM_DRAW_MAX_WAIT_MS = 250;
 
