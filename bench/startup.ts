@@ -1,7 +1,8 @@
 /**
- * Start-up time of the web build, signed out and signed in, at 4x and 1x CPU: from navigation start to
- * the first screen after the splash, minus the splash's fixed hold: when it is on screen, and when the frame
- * after that has been drawn.
+ * Start-up time of the web build, signed out and signed in, at 4x and 1x CPU: how long after the splash's
+ * fixed hold the first screen is on screen, and when the frame after that has been drawn. The hold counts
+ * from the page's launch script, which reads the stored session and records when (`readAt`); the
+ * figures count from the end of the hold so measured, not from navigation start.
  *
  *   npx tsx bench/startup.ts      (builds the web export into dist-e2e first when it is missing;
  *                                  E2E_WEB_ROOT picks another export; BENCH_PROFILE=1 writes CPU profiles)
@@ -18,7 +19,7 @@ import {
   throttleCpu,
 } from './webBench';
 
-/** The splash's fixed hold after the sign-in restore settles (SPLASH_HOLD_MS in app/App.tsx). */
+/** The splash's fixed hold from the launch script's read of the session (SPLASH_HOLD_MS in app/App.tsx). */
 const SPLASH_HOLD_MS = 2000;
 const GOAL_MS = 300;
 
@@ -42,8 +43,15 @@ async function main() {
         try {
           await throttleCpu(page, rate);
           // When the splash first showed: what comes before it is loading and running the bundle.
+          // The launch script's record is taken once by the app: its read time is kept aside here.
           await page.addInitScript(`
             if (window === window.top) {
+              let launch;
+              Object.defineProperty(window, '__quorviLaunch', {
+                configurable: true,
+                get: () => launch,
+                set: (value) => { launch = value; window.__launchReadAt = value && value.readAt; },
+              });
               new MutationObserver((_, observer) => {
                 if (!document.querySelector('[data-testid="splash"]')) return;
                 window.__splashAt = performance.now();
@@ -55,11 +63,15 @@ async function main() {
             loadFirstScreen(page, bench.server.url, shown),
           );
           const splashAt = (await page.evaluate('window.__splashAt ?? 0')) as number;
+          const readAt = (await page.evaluate('window.__launchReadAt ?? -1')) as number;
+          if (readAt < 0) throw new Error('the launch script recorded no read time');
+          const holdEnd = readAt + SPLASH_HOLD_MS;
           const firstPaint = (await page.evaluate(
             "performance.getEntriesByName('first-paint')[0]?.startTime ?? 0",
           )) as number;
-          figures[`${kind} after the hold (ms)`] = at - SPLASH_HOLD_MS;
-          figures[`${kind}, drawn, after the hold (ms)`] = drawnAt - SPLASH_HOLD_MS;
+          figures[`${kind} after the hold (ms)`] = at - holdEnd;
+          figures[`${kind}, drawn, after the hold (ms)`] = drawnAt - holdEnd;
+          figures[`${kind}: launch script read the session at (ms)`] = readAt;
           figures[`${kind}: splash shown at (ms)`] = splashAt;
           figures[`${kind}: first paint at (ms)`] = firstPaint;
         } finally {
@@ -72,10 +84,11 @@ async function main() {
       `${formatFigure(medianOf(report, `${kind} after the hold (ms)`, rate))} ms`;
     const drawn = (kind: string, rate: number) =>
       `${formatFigure(medianOf(report, `${kind}, drawn, after the hold (ms)`, rate))} ms`;
-    printSummary('start-up after the splash hold (medians; drawn in brackets)', [
-      `4x signed out ${at('signed out', 4)} (${drawn('signed out', 4)}), signed in ${at('signed in', 4)} (${drawn('signed in', 4)})`,
-      `1x signed out ${at('signed out', 1)} (${drawn('signed out', 1)}), signed in ${at('signed in', 1)} (${drawn('signed in', 1)})`,
-      `goal at 4x: at most ${GOAL_MS} ms`,
+    // The goal is for the first screen drawn, so the drawn figure leads.
+    printSummary('start-up after the splash hold (medians: drawn, on screen in brackets)', [
+      `4x signed out ${drawn('signed out', 4)} (${at('signed out', 4)}), signed in ${drawn('signed in', 4)} (${at('signed in', 4)})`,
+      `1x signed out ${drawn('signed out', 1)} (${at('signed out', 1)}), signed in ${drawn('signed in', 1)} (${at('signed in', 1)})`,
+      `goal at 4x: drawn at most ${GOAL_MS} ms`,
     ]);
   } finally {
     await bench.close();

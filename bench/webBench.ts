@@ -32,15 +32,22 @@ export const FRAME_BUDGET_MS = 1000 / 60;
 // took clearly longer than one refresh, i.e. at least one refresh was missed.
 export const FRAME_OVER_MS = FRAME_BUDGET_MS * 1.5;
 
-/** Builds the web export into dist-e2e when it is missing, then starts the backend and the browser. */
-export async function startWebBench(settings: { streamDelayMs?: number } = {}): Promise<WebBench> {
-  if (!existsSync(resolve(WEB_ROOT, 'index.html'))) {
+/**
+ * Builds the web export into dist-e2e when it is missing, then starts the backend serving `webRoot`
+ * (dist-e2e unless given) and the browser.
+ */
+export async function startWebBench(
+  settings: { streamDelayMs?: number } = {},
+  webRoot: string = WEB_ROOT,
+): Promise<WebBench> {
+  if (webRoot === WEB_ROOT && !existsSync(resolve(WEB_ROOT, 'index.html'))) {
     execFileSync('npm', ['run', 'build:web:e2e'], { stdio: 'inherit' });
   }
+  if (!existsSync(resolve(webRoot, 'index.html'))) throw new Error(`no web export in ${webRoot}`);
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
-    webRoot: WEB_ROOT,
+    webRoot,
     logCodes: false,
     enableControl: true,
     ...settings,
@@ -87,6 +94,61 @@ export async function startWebBench(settings: { streamDelayMs?: number } = {}): 
   };
 }
 
+/** A web export measured, named in the figures when two are compared. */
+export interface Build {
+  label: string;
+  webRoot: string;
+}
+
+/**
+ * The exports to measure: dist-e2e (or E2E_WEB_ROOT) alone, or, with BENCH_BEFORE naming another
+ * export (for example one built from an earlier commit into dist-before), that one as "before" and
+ * the current one as "after", measured turn about in one run so that the machine's load weighs on both.
+ */
+export function buildsToMeasure(): Build[] {
+  const before = process.env.BENCH_BEFORE;
+  if (!before) return [{ label: '', webRoot: WEB_ROOT }];
+  return [
+    { label: 'before', webRoot: resolve(before) },
+    { label: 'after', webRoot: WEB_ROOT },
+  ];
+}
+
+/** One backend and browser per export to measure. */
+export async function startBuildBenches(
+  settings: { streamDelayMs?: number } = {},
+): Promise<{ build: Build; bench: WebBench }[]> {
+  const started: { build: Build; bench: WebBench }[] = [];
+  try {
+    for (const build of buildsToMeasure()) {
+      started.push({ build, bench: await startWebBench(settings, build.webRoot) });
+    }
+  } catch (error) {
+    await Promise.all(started.map(({ bench }) => bench.close()));
+    throw error;
+  }
+  return started;
+}
+
+/** Figure names carry the export's label, so that before and after sit in rows next to each other. */
+export function labelled(label: string, figures: Record<string, number>): Record<string, number> {
+  if (!label) return figures;
+  return Object.fromEntries(Object.entries(figures).map(([name, value]) => [`${name} [${label}]`, value]));
+}
+
+/**
+ * Measures every export in turn for one run at one rate and returns all their figures, labelled; the
+ * report then lists a figure's rows for each export one after the other.
+ */
+export async function measureBuilds(
+  benches: { build: Build; bench: WebBench }[],
+  measure: (bench: WebBench) => Promise<Record<string, number>>,
+): Promise<Record<string, number>> {
+  const figures: Record<string, number> = {};
+  for (const { build, bench } of benches) Object.assign(figures, labelled(build.label, await measure(bench)));
+  return figures;
+}
+
 /** Slows the page's CPU by `rate` (1 = unthrottled) through the DevTools protocol. */
 export async function throttleCpu(page: Page, rate: number): Promise<void> {
   const session = await page.context().newCDPSession(page);
@@ -117,6 +179,22 @@ export async function mainThreadMeter(page: Page): Promise<() => Promise<Record<
       'script (ms)': (end.script - start.script) * 1000,
       'style and layout (ms)': (end.layout - start.layout) * 1000,
     };
+  };
+}
+
+/**
+ * What the page costs doing nothing for `ms`: the main thread's busy share and the frames over budget.
+ * Printed beside a frame figure, it tells a slow page from a busy machine.
+ */
+export async function idleFloor(page: Page, ms = 3000): Promise<Record<string, number>> {
+  const busy = await mainThreadMeter(page);
+  await startRecording(page);
+  await page.waitForTimeout(ms);
+  const recording = await stopRecording(page);
+  const time = await busy();
+  return {
+    'idle: main thread busy (%)': (100 * time['main thread busy (ms)']) / ms,
+    'idle: frames over budget (%)': frameFigures(recording)['frames over budget (%)'],
   };
 }
 
@@ -255,7 +333,12 @@ export async function measureAtRates(
     }
   }
   const report: Report = new Map();
-  for (const [name, byRate] of collected) {
+  // A figure's rows of every export next to each other, in the order the figures first came.
+  const baseName = (name: string) => name.replace(/ \[[^\]]*\]$/, '');
+  const order = [...new Set([...collected.keys()].map(baseName))];
+  const names = [...collected.keys()].sort((a, b) => order.indexOf(baseName(a)) - order.indexOf(baseName(b)));
+  for (const name of names) {
+    const byRate = collected.get(name)!;
     report.set(name, new Map([...byRate].map(([rate, values]) => [rate, spreadOf(values)])));
   }
   printReport(title, report, runs);

@@ -8,6 +8,7 @@ import {
   type AnswerFlowState,
   type AnswerRules,
 } from '@/screens/chat/answer/answerFlow';
+import { createDrawPacer } from '@/screens/chat/answer/drawPacer';
 import { createLiveText } from '@/screens/chat/answer/liveText';
 import { useStreamingFlag } from '@/state/useStreamingFlag';
 
@@ -21,8 +22,9 @@ export interface AnswerStreamDeps {
 
 /**
  * One conversation's answers over the stream bridge. The first piece of an answer puts its row in
- * the conversation; later pieces go to the row's live text only, at most once per frame, so that
- * they redraw that row and nothing else. The end of a stream hands the whole text received to the
+ * the conversation; later pieces go to the row's live text only, so that they redraw that row and
+ * nothing else: all the pieces that came since the last draw in one frame, paced by what drawing
+ * costs (drawPacer). The end of a stream hands the whole text received to the
  * row's record before it becomes a message or gives way to the failure, so that no text is lost to
  * the frame in between.
  */
@@ -34,13 +36,9 @@ export function useAnswerStream({ rules, onStarted, onCompleted, onFailed }: Ans
   const [live] = useState(createLiveText);
   const pendingText = useRef<string | null>(null);
   const rowShown = useRef(false);
-  const frame = useRef<number | null>(null);
-
-  const cancelFrame = () => {
-    if (frame.current !== null) cancelAnimationFrame(frame.current);
-    frame.current = null;
-  };
-  useEffect(() => cancelFrame, []);
+  const [pacer] = useState(createDrawPacer);
+  const cancelFrame = () => pacer.cancel();
+  useEffect(() => () => pacer.cancel(), [pacer]);
 
   const show = (text: string) => {
     live.set(text);
@@ -63,8 +61,7 @@ export function useAnswerStream({ rules, onStarted, onCompleted, onFailed }: Ans
     onStreamData: (text: string) => {
       if (pendingText.current === null && !rowShown.current) onStarted?.();
       pendingText.current = text;
-      frame.current ??= requestAnimationFrame(() => {
-        frame.current = null;
+      pacer.request(() => {
         if (pendingText.current !== null) show(pendingText.current);
         pendingText.current = null;
       });
