@@ -306,13 +306,7 @@ for (const device of DEVICES) {
       const page = await enlargedPage(device, enlargement, theme);
       await page.getByTestId('login.email').waitFor();
       const [before, now] = [await fieldTextSize(usual), await fieldTextSize(page)];
-      // A zoomed phone window narrower than the panel is scaled from the panel's width, so a 390 px
-      // phone's text grows by 2 x 360/390 at 200 %; everything else grows twice.
-      const least = enlargement === 'zoom' && device === 'phone' ? 1.75 : 1.85;
-      assert.ok(
-        now / before > least && now / before < 2.15,
-        `text drawn at ${now} device px against ${before}`,
-      );
+      assert.ok(Math.abs(now / before - 2) < 0.15, `text drawn at ${now} device px against ${before}`);
       await usual.context().close();
 
       const problems = await walkJourney(page, (name) => `${device}-${theme}-${enlargement}-${name}`);

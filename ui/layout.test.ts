@@ -4,13 +4,11 @@ describe('layout by window width', () => {
   it.each([
     // os, window width, layout, content column, panel, scaling width
     ['web', 360, 'phone', 360, 288, 360],
-    ['web', 390, 'phone', 390, 312, 390],
-    // A browser's zoom narrows its window: sizes are never scaled from less than the panel.
+    // A browser's sizes do not follow its window, which its zoom narrows.
     ['web', 195, 'phone', 195, 156, 360],
-    ['web', 320, 'phone', 320, 256, 360],
-    ['web', 767, 'phone', 480, 384, 480],
-    ['web', 768, 'overlay', 480, 384, 480],
-    ['web', 1023, 'overlay', 480, 384, 480],
+    ['web', 767, 'phone', 480, 384, 360],
+    ['web', 768, 'overlay', 480, 384, 360],
+    ['web', 1023, 'overlay', 480, 384, 360],
     ['web', 1024, 'wide', 664, 360, 360],
     ['web', 1280, 'wide', 760, 360, 360],
     ['web', 1920, 'wide', 760, 360, 360],

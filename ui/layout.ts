@@ -59,16 +59,13 @@ export function panelWidthFor(windowWidth: number, os: string = Platform.OS): nu
 }
 
 /**
- * The width sizes are scaled from: the device's window; in a browser, the phone-wide column of a
- * narrow window, or the panel's width in a wide one, so that a desktop draws at about the size of a
- * phone rather than twice it. A browser's zoom narrows its window, so a narrow window is never
- * taken as narrower than the panel: sizes scaled from a zoomed window would otherwise shrink back
- * as a person zooms in.
+ * The width sizes are scaled from: the device's window, or in a browser always the panel's
+ * width, so that a desktop draws at about the size of a phone rather than twice it. A browser's
+ * pixels already follow the device, and its zoom narrows the window: sizes scaled from the
+ * window would shrink back as a person zooms in.
  */
 export function scalingWidthFor(windowWidth: number, os: string = Platform.OS): number {
-  if (os !== 'web') return windowWidth;
-  if (layoutFor(windowWidth, os) === 'wide') return SIDE_PANEL_WIDTH;
-  return Math.max(SIDE_PANEL_WIDTH, Math.min(windowWidth, PHONE_COLUMN_MAX_WIDTH));
+  return os === 'web' ? SIDE_PANEL_WIDTH : windowWidth;
 }
 
 export interface ColumnSize {
