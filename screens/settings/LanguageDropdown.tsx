@@ -8,6 +8,7 @@ import {
   useWindowDimensions,
   View,
   type LayoutRectangle,
+  type ViewInstance,
 } from 'react-native';
 
 import { LANGUAGE, languageByCode, type LanguageOption } from '@/screens/settings/languages';
@@ -27,7 +28,7 @@ const LIST_HEIGHT = 260;
 export function LanguageDropdown({ value, onChange }: LanguageDropdownProps) {
   const palette = usePalette();
   const styles = useMemo(() => makeStyles(palette), [palette]);
-  const field = useRef<View>(null);
+  const field = useRef<ViewInstance>(null);
   const window = useWindowDimensions();
   const [isOpen, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<LayoutRectangle | null>(null);
