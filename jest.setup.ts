@@ -25,6 +25,8 @@ jest.mock('@sentry/react-native', () => ({
   captureException: jest.fn(),
 }));
 
+// Gestures and animations reach the UI runtime through worklets; the library's stand-in runs them on the JS thread.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 // Screens follow the connection; tests switch it with `setConnected` of the fake.
