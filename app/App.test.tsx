@@ -155,7 +155,8 @@ it.each([
   };
   jest.isolateModules(() => {
     jest.doMock('@/app/notifications/pushPlatform', () => ({ pushPlatform: push }));
-    jest.doMock('expo', () => ({ registerRootComponent: jest.fn() }));
+    // Expo's modules reach their native parts through the expo package, so only the registration is replaced.
+    jest.doMock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
     const registry: typeof AppRegistry = require('react-native').AppRegistry;
     jest.spyOn(registry, 'registerComponent').mockImplementation((name, provider) => {
       registered.set(name, provider as () => ComponentType<RootProps>);
