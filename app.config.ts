@@ -80,6 +80,20 @@ const withOnlyUsedBackgroundModes: ConfigPlugin<string[]> = (config, modes) =>
   });
 
 /**
+ * The development client finds the development server on the local network, so it asks for local network access
+ * and browses for the server's Bonjour service. Store builds run no development client: neither is kept there.
+ */
+const withoutDevelopmentServerDiscovery: ConfigPlugin = (config) =>
+  withInfoPlist(config, (plist) => {
+    delete plist.modResults.NSLocalNetworkUsageDescription;
+    const services = (plist.modResults.NSBonjourServices as string[] | undefined) ?? [];
+    const others = services.filter((service) => service.toLowerCase().replace(/\.$/, '') !== '_expo._tcp');
+    if (others.length > 0) plist.modResults.NSBonjourServices = others;
+    else delete plist.modResults.NSBonjourServices;
+    return plist;
+  });
+
+/**
  * The messaging library's own manifest names a default notice channel too (empty unless a firebase.json sets one),
  * and Gradle's manifest merger stops the build on two values for one entry: the app's "default" channel replaces it.
  */
@@ -196,5 +210,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins,
     extra: { variant },
   };
-  return withOwnNoticeChannel(withOnlyUsedBackgroundModes(expoConfig, IOS_BACKGROUND_MODES));
+  const configured = withOwnNoticeChannel(withOnlyUsedBackgroundModes(expoConfig, IOS_BACKGROUND_MODES));
+  return isDevelopment ? configured : withoutDevelopmentServerDiscovery(configured);
 };
