@@ -1,5 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -137,6 +137,20 @@ function linkHost(): string {
 }
 
 /**
+ * The development client finds the development server on the local network, so it asks for local network access
+ * and browses for the server's Bonjour service. Store builds run no development client: neither is kept there.
+ */
+const withoutDevelopmentServerDiscovery: ConfigPlugin = (config) =>
+  withInfoPlist(config, (plist) => {
+    delete plist.modResults.NSLocalNetworkUsageDescription;
+    const services = (plist.modResults.NSBonjourServices as string[] | undefined) ?? [];
+    const others = services.filter((service) => service.toLowerCase().replace(/\.$/, '') !== '_expo._tcp');
+    if (others.length > 0) plist.modResults.NSBonjourServices = others;
+    else delete plist.modResults.NSBonjourServices;
+    return plist;
+  });
+
+/**
  * The messaging library's own manifest names a default notice channel too (empty unless a firebase.json sets one),
  * and Gradle's manifest merger stops the build on two values for one entry: the app's "default" channel replaces it.
  */
@@ -209,7 +223,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     ],
     // Debug builds are the development client, which loads the app from Metro (found on the local network);
-    // release builds leave the client out, and an Xcode build step strips its local network text from them.
+    // release builds leave the client out, and its local network text and server discovery with it.
     'expo-dev-client',
   ];
   // Without a DSN crash reporting is off, and the build neither configures the native SDK nor uploads source maps.
@@ -280,5 +294,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins,
     extra: { variant },
   };
-  return withOwnNoticeChannel(expoConfig);
+  const configured = withOwnNoticeChannel(expoConfig);
+  return isDevelopment ? configured : withoutDevelopmentServerDiscovery(configured);
 };

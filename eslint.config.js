@@ -62,6 +62,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // TypeScript checks the members of a namespace import; the import plugin misses exports of
+    // library builds whose first export follows a comment on the same line (expo-notifications').
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'import/namespace': 'off',
+    },
+  },
+  {
     // jest.mock factories are hoisted above imports and must require what they use.
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'jest.afterEnv.ts', 'test/**/*.ts'],
     rules: {

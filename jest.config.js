@@ -6,8 +6,9 @@ module.exports = {
   // Most suites talk to a real development backend; on a loaded CI machine a
   // sign-in, a reset and a few requests can outlast Jest's 5 s default.
   testTimeout: 60_000,
-  // Worklets ship web builds that run in Jest; the native ones need the native runtime.
-  resolver: 'react-native-worklets/jest/resolver',
+  // Worklets and the animation library's JS-thread parts ship web builds that run in Jest; the native
+  // ones need the native runtime. The animation library's resolver picks both.
+  resolver: 'react-native-reanimated/jest/resolver',
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/$1',
     // The app's HTTP calls go through Node's http module here: the fetch

@@ -25,6 +25,8 @@ jest.mock('@sentry/react-native', () => ({
   captureException: jest.fn(),
 }));
 
+// Gestures and animations reach the UI runtime through worklets; the library's stand-in runs them on the JS thread.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 // Screens follow the connection; tests switch it with `setConnected` of the fake.
@@ -103,7 +105,20 @@ jest.mock('expo/src/environment/ExpoGo', () => ({
 
 // The preset's stand-in answers "the last notice tapped" with an empty object; a device that was not
 // opened from a notice answers null. Suites that test taps mock expo-notifications themselves.
+// Its listeners, like every call of the preset's native stand-ins, answer with a promise; the app and
+// the library (which sets a foreground handler as it loads) remove theirs by the subscription.
 jest.mock('expo-notifications/build/NotificationsEmitterModule', () => {
   const actual = jest.requireActual('expo-notifications/build/NotificationsEmitterModule').default;
-  return { __esModule: true, default: { ...actual, getLastNotificationResponse: () => null } };
+  return {
+    __esModule: true,
+    default: {
+      ...actual,
+      getLastNotificationResponse: () => null,
+      addListener: () => ({ remove: () => undefined }),
+    },
+  };
+});
+jest.mock('expo-notifications/build/NotificationsHandlerModule', () => {
+  const actual = jest.requireActual('expo-notifications/build/NotificationsHandlerModule').default;
+  return { __esModule: true, default: { ...actual, addListener: () => ({ remove: () => undefined }) } };
 });

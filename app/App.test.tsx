@@ -112,7 +112,7 @@ it.each([
   ['light', '#FFCC00'],
   ['dark', '#000000'],
 ])(
-  'with a stored %s theme the status bar and the band drawn behind it are %s from the first screen',
+  'with a stored %s theme the band drawn behind the status bar is %s from the first screen',
   async (theme, primary) => {
     // Edge to edge, the app draws under a status bar 24 units high.
     const { insets } = require('react-native-safe-area-context').initialWindowMetrics;
@@ -123,7 +123,7 @@ it.each([
       renderApp();
       await settle();
       await passSplash();
-      expect(screen.UNSAFE_getByType(StatusBar).props.backgroundColor).toBe(primary);
+      expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
       expect(StyleSheet.flatten(screen.getByTestId('statusBar.band').props.style)).toMatchObject({
         position: 'absolute',
         top: 0,
@@ -148,7 +148,8 @@ it.each([
   };
   jest.isolateModules(() => {
     jest.doMock('@/app/notifications/pushPlatform', () => ({ pushPlatform: push }));
-    jest.doMock('expo', () => ({ registerRootComponent: jest.fn() }));
+    // Expo's modules reach their native parts through the expo package, so only the registration is replaced.
+    jest.doMock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
     const registry: typeof AppRegistry = require('react-native').AppRegistry;
     jest.spyOn(registry, 'registerComponent').mockImplementation((name, provider) => {
       registered.set(name, provider as () => ComponentType<RootProps>);

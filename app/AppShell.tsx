@@ -88,7 +88,7 @@ export function AppShell({ showSplash }: AppShellProps) {
               onReady={openPendingTarget}
               onStateChange={openPendingTarget}
             >
-              <StatusBar backgroundColor={palette.primary} barStyle="light-content" translucent={false} />
+              <StatusBar barStyle="light-content" />
               <View style={styles.fill} testID={isLoggedIn ? 'stack.signedIn' : 'stack.signIn'}>
                 <LoadViewsContext value={appLoadViews}>
                   {isLoggedIn ? <SignedInStack /> : <SignInStack />}

@@ -499,18 +499,19 @@ describe('native configuration', () => {
     assert.equal(store.infoPlist.UIUserInterfaceStyle, 'Automatic');
   });
 
-  it('carries only the photo library usage text on iOS, in its own words, and the development client its own', () => {
-    for (const { infoPlist, dir } of [development, store]) {
+  it('carries the photo library usage text on iOS in its own words, and local network access only in development', () => {
+    for (const [{ infoPlist }, expected] of [
+      // The development client looks for the development server on the local network.
+      [development, ['NSLocalNetworkUsageDescription', 'NSPhotoLibraryUsageDescription']],
+      [store, ['NSPhotoLibraryUsageDescription']],
+    ] as const) {
       const usage = Object.keys(infoPlist).filter((key) => USAGE_TEXT.test(key));
-      // The development client looks for Metro on the local network; release builds strip its text.
-      assert.deepEqual(usage, ['NSLocalNetworkUsageDescription', 'NSPhotoLibraryUsageDescription']);
-      assert.match(infoPlist.NSLocalNetworkUsageDescription, /^Expo Dev Launcher /);
-      const project = readFileSync(join(dir, 'ios/Quorvi.xcodeproj/project.pbxproj'), 'utf8');
-      assert.match(project, /if \[ \\"\$CONFIGURATION\\" != \\"Debug\\" \]; then/);
-      assert.match(project, /Delete :NSLocalNetworkUsageDescription/);
+      assert.deepEqual(usage.sort(), expected);
       assert.doesNotMatch(infoPlist.NSPhotoLibraryUsageDescription, /\$\(PRODUCT_NAME\)/);
       assert.match(infoPlist.NSPhotoLibraryUsageDescription, /profile picture/);
     }
+    assert.ok(development.infoPlist.NSBonjourServices.includes('_expo._tcp'));
+    assert.equal(store.infoPlist.NSBonjourServices, undefined);
   });
 
   it('wakes on remote messages in the background on iOS, and for nothing else', () => {

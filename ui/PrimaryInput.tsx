@@ -7,6 +7,7 @@ import {
   View,
   type ImageSourcePropType,
   type StyleProp,
+  type TextInputInstance,
   type TextInputProps,
   type TextStyle,
   type ViewStyle,
@@ -18,7 +19,7 @@ import { PLAIN_COLORS, useFixedColors } from '@/ui/theme';
 import { Description } from '@/ui/Typography';
 
 export interface PrimaryInputProps extends TextInputProps {
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
   label?: string;
   labelStyle?: StyleProp<TextStyle>;
   icon?: ImageSourcePropType;

@@ -20,7 +20,7 @@ jest.mock('react-native-webview', () => ({
   },
 }));
 
-const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 const pagesOrigin = new URL(config.pages.support).origin;
 
 beforeEach(() => {

@@ -103,7 +103,7 @@ it.each([
   ['a forced update', { latest_version: '1.0.4', min_version: '1.0.3', force_update: true }],
   ['a minimum newer than the installed version', { latest_version: '1.1.0', min_version: '1.1.0' }],
 ])('opens without "Not now" for %s; "Update App" opens the store page', async (_case, given) => {
-  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   await server.control('/settings/app-config', {
     ...given,
     store_url: 'https://store.example/quorvi',
@@ -122,7 +122,7 @@ it.each(['http://store.example/quorvi', 'javascript:alert(document.cookie)', 'ma
   '"Update App" opens nothing for the store address %s',
   async (storeUrl) => {
     // A spy left by an earlier test keeps its calls: start from none.
-    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await server.control('/settings/app-config', {
       latest_version: '1.0.4',

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 import { ApiRequester } from '@/api/apiRequester';
 import { PublicApiClient } from '@/api/clients';
@@ -38,7 +38,8 @@ export async function fetchUpdateConfig(
 /** The latest update configuration (none until one arrives), fetched again on every return to the foreground. */
 export function useForceAppUpdate(): UpdateConfig | null {
   const [config, setConfig] = useState<UpdateConfig | null>(null);
-  const lastState = useRef<AppStateStatus>(AppState.currentState);
+  // React Native reports no state (null) until the first one is known.
+  const lastState = useRef(AppState.currentState);
 
   useEffect(() => {
     let alive = true;

@@ -1,5 +1,4 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { ConfigurationError } from '@/app/ConfigurationError';
 import { SplashScreen } from '@/screens/auth/SplashScreen.web';
@@ -28,7 +27,7 @@ it("carries on with the page's splash, sized as the app sizes its logo, and remo
 
   // Nothing of its own is drawn over the page's splash, whose animation is already running.
   expect(view.toJSON()).toBeNull();
-  const { width, height } = StyleSheet.flatten(splashStyles.logo);
+  const { width, height } = splashStyles.logo;
   expect(logo.style).toEqual({ width: `${width}px`, height: `${height}px` });
   expect(element.remove).not.toHaveBeenCalled();
 

@@ -26,8 +26,8 @@ export function SplashScreen() {
 
   useLayoutEffect(() => {
     if (!pageSplash) return;
-    const { width, height } = StyleSheet.flatten(splashStyles.logo);
-    if (typeof width === 'number' && typeof height === 'number') pageSplash.fitLogo(width, height);
+    const { width, height } = splashStyles.logo;
+    pageSplash.fitLogo(width, height);
     return () => pageSplash.remove();
   }, [pageSplash]);
 

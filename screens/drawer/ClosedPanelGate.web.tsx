@@ -1,6 +1,6 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 /**
  * Keeps a closed sliding panel out of the Tab order and away from screen readers: it waits off the
@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
  */
 export function ClosedPanelGate({ children, shown }: { children: ReactNode; shown: boolean }) {
   const closed = useDrawerStatus() === 'closed' && !shown;
-  const gate = useRef<View>(null);
+  const gate = useRef<ViewInstance>(null);
   useLayoutEffect(() => {
     const node = gate.current as unknown as HTMLElement | null;
     if (node) node.inert = closed;

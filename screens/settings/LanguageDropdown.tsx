@@ -8,6 +8,7 @@ import {
   useWindowDimensions,
   View,
   type LayoutRectangle,
+  type ViewInstance,
 } from 'react-native';
 
 import { LANGUAGE, languageByCode, type LanguageOption } from '@/screens/settings/languages';
@@ -26,7 +27,7 @@ const LIST_HEIGHT = 260;
 /** The language drop-down: opens below the field, or above it when there is no room below. */
 export function LanguageDropdown({ value, onChange }: LanguageDropdownProps) {
   const styles = useThemedStyles(makeStyles);
-  const field = useRef<View>(null);
+  const field = useRef<ViewInstance>(null);
   const window = useWindowDimensions();
   const [isOpen, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<LayoutRectangle | null>(null);

@@ -17,7 +17,7 @@ it("the default page addresses are the pages' own paths on the backend's host", 
 });
 
 it('opens a page in the system browser on devices, not in a browser tab inside the app', () => {
-  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   openPage(config.pages.terms);
   expect(open).toHaveBeenCalledWith(config.pages.terms);
   expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();

@@ -71,7 +71,7 @@ export function StrategiesScreen() {
               items={conversation.suggestions}
               onPress={(item) => conversation.pressSuggestion(item, onFixturePress)}
             />
-          ) : null
+          ) : undefined
         }
       />
       {conversation.stopShown ? <StopButton onPress={conversation.abortRequest} /> : null}

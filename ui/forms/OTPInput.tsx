@@ -1,5 +1,5 @@
 import { createRef, useMemo, useState, type RefObject } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { changeBox } from '@/ui/forms/otpBoxes';
 import { FONT_SIZE, normalize } from '@/ui/normalize';
@@ -28,8 +28,8 @@ export function OTPInput({ length = 6, boxSize = 35, value, onComplete, onSubmit
   const [boxes, setBoxes] = useState<string[]>(() => boxesFor(value, length));
   const [shown, setShown] = useState({ value, length });
   const [focused, setFocused] = useState<number | null>(null);
-  const refs = useMemo<RefObject<TextInput | null>[]>(
-    () => Array.from({ length }, () => createRef<TextInput>()),
+  const refs = useMemo<RefObject<TextInputInstance | null>[]>(
+    () => Array.from({ length }, () => createRef<TextInputInstance>()),
     [length],
   );
 

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
-import type { TextInput, TextInputProps } from 'react-native';
+import type { TextInputInstance, TextInputProps } from 'react-native';
 
 import type { FieldRecord } from '@/ui/forms/fields';
 
 export type EnterKeyProps = Pick<TextInputProps, 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'> & {
-  ref: (input: TextInput | null) => void;
+  ref: (input: TextInputInstance | null) => void;
 };
 
 /**
@@ -15,11 +15,11 @@ export function useEnterKeys(
   table: readonly FieldRecord[],
   submit: () => void,
 ): (index: number) => EnterKeyProps {
-  const inputs = useRef(new Map<string, TextInput>());
+  const inputs = useRef(new Map<string, TextInputInstance>());
   return (index) => {
     const { key } = table[index];
     const next: FieldRecord | undefined = table[index + 1];
-    const ref = (input: TextInput | null) => {
+    const ref = (input: TextInputInstance | null) => {
       if (input) inputs.current.set(key, input);
       else inputs.current.delete(key);
     };

@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { joinUrl, withQuery } from '@/api/paths';
 import { normalize } from '@/ui/normalize';
@@ -152,7 +152,7 @@ function GoogleWidget({
   onVerify: (token: string) => void;
   onExpire: () => void;
 }) {
-  const container = useRef<View>(null);
+  const container = useRef<ViewInstance>(null);
   const handlers = useRef({ onVerify, onExpire });
   useEffect(() => {
     handlers.current = { onVerify, onExpire };

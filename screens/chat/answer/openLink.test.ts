@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { openLink as openOnDevice } from '@/screens/chat/answer/openLink';
 import { openLink as openOnWeb } from '@/screens/chat/answer/openLink.web';
 
-const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 const windowOpen = jest.fn();
 beforeAll(() => {
   (globalThis as { window?: unknown }).window ??= globalThis;

@@ -186,7 +186,9 @@ it('loads the match again once when a load that failed offline gets its connecti
 });
 
 it('shares a finished answer as plain text headed by the match and the question', async () => {
-  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  const share = jest
+    .spyOn(Share, 'share')
+    .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
   const fixture = await openNewConversation();
   fireEvent.press(quickLink('bestTrading'));
   await waitFor(() => expect(screen.getByTestId('chat.feedback')).toBeTruthy());

@@ -240,7 +240,7 @@ export function GreetingDashboardScreen() {
         data={busy ? [] : greeting}
         keyExtractor={(item) => String(item.id)}
         renderItem={renderMessage}
-        ListEmptyComponent={busy ? <TypingLoader type={LOADING_TYPES.GREETING_MESSAGE} /> : null}
+        ListEmptyComponent={busy ? <TypingLoader type={LOADING_TYPES.GREETING_MESSAGE} /> : undefined}
       />
     </SafeAreaScreen>
   );
