@@ -61,7 +61,8 @@ test("the page draws the splash before the app's code arrives, and the app carri
   const layoutBox = () =>
     logo.evaluate((element) => [(element as HTMLElement).offsetWidth, (element as HTMLElement).offsetHeight]);
   const box = await layoutBox();
-  assert.deepEqual(box, [212, 93], 'normalize(390 × 0.45) by normalize(390 × 0.2) at a 2x ratio');
+  // A browser scales from the panel's width (360), whatever its window, so that zoom enlarges.
+  assert.deepEqual(box, [181, 79], 'normalize(360 × 0.45) by normalize(360 × 0.2) at a 2x ratio');
   await logo.evaluate((element) => element.setAttribute('data-first', 'yes'));
 
   holding = false;
