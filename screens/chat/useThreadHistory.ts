@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
 
-import { ApiRequester } from '@/api/apiRequester';
-import { EP_NAMES } from '@/api/endpoints';
+import { fetchThreadMessages } from '@/api/requests/conversations';
 import { handleApiError } from '@/api/handleApiError';
 import { isConnectionFailure } from '@/api/network/connectionFailure';
 import { useBackOnline } from '@/api/network/useOnline';
-import { buildPath } from '@/api/paths';
 import { historyRows, type MessageRecord } from '@/screens/chat/threadMessages';
 
 interface HistoryDeps {
@@ -36,7 +34,7 @@ export function useThreadHistory(deps: HistoryDeps) {
       setHistoryReady(false);
       failedOffline.current = null;
       try {
-        const body = await ApiRequester().get(buildPath(EP_NAMES.GET_THREAD_MESSAGES, id));
+        const body = await fetchThreadMessages(id);
         if (load === latestLoad.current) setMessages(shownOf(historyRows(body?.messages)));
       } catch (error) {
         if (load === latestLoad.current && isConnectionFailure(error)) failedOffline.current = id;
