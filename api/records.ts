@@ -199,10 +199,21 @@ export const UpdateConfigReply = replyBody(
 );
 export type UpdateConfigReply = v.InferOutput<typeof UpdateConfigReply>;
 
+/** Whether a text is a JSON record or list: a backend's error reply, not AI text. */
+const isJsonRecord = (answer: string): boolean => {
+  if (!/^\s*[[{]/.test(answer)) return false;
+  try {
+    return typeof JSON.parse(answer) === 'object';
+  } catch {
+    return false;
+  }
+};
+
 /** The AI text of the greeting and of a strategy conversation's opening: some text, in the stream format. */
 export const AiTextReply = v.pipe(
   v.string(),
   v.check((answer) => answer.trim() !== '', 'no text'),
+  v.check((answer) => !isJsonRecord(answer), 'a record instead of text'),
 );
 export type AiTextReply = v.InferOutput<typeof AiTextReply>;
 
