@@ -293,6 +293,8 @@ for (const device of DEVICES) {
       times: 1,
     });
     const deletions = (await requests('DELETE', '/api/openAi/threads/')).length;
+    // A deletion that went through reloads the history; one that did not leaves it as it is.
+    const reloads = (await requests('GET', '/api/openAi/threads?')).length;
     await deleteRow(kept);
     await waitUntil(async () => (await requests('DELETE', '/api/openAi/threads/')).length > deletions);
     // A second deletion, answered after the first: once it has taken its row, the first reply is handled.
@@ -304,6 +306,11 @@ for (const device of DEVICES) {
 
     // A deletion that went through opens the first conversation left (on a phone, closing the drawer).
     await page.getByTestId('threadHeader').waitFor(LONG);
+    assert.equal(
+      (await requests('GET', '/api/openAi/threads?')).length,
+      reloads + 1,
+      'one reload, for the second',
+    );
     await waitUntil(async () => (device === 'desktop') === (await drawerIsOpen(page)));
     await deleteRow(kept);
     await page.getByTestId(`drawer.matchChat.row.${kept}`).waitFor({ state: 'detached', ...LONG });
