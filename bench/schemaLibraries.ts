@@ -1,8 +1,9 @@
 /**
- * The two schema libraries side by side on the app's own replies: the weight each adds to a bundle
- * (esbuild, minified, gzipped) for the same reply checks, and how long checking the development
- * backend's real replies takes with each (median of repeated runs). A library that is not installed
- * (the app keeps one) is skipped.
+ * The schema libraries side by side on the app's own replies: the weight each adds to a bundle for the
+ * same reply checks (esbuild, minified and gzipped; tree-shaken, and whole, as Metro bundles the web
+ * export, which does not tree-shake), and how long checking the development backend's real replies
+ * takes with each (median of repeated runs). A library that is not installed (the app keeps one) is
+ * skipped.
  *
  *   npx tsx bench/schemaLibraries.ts
  */
@@ -60,13 +61,24 @@ const SOURCES: Record<string, string> = {
   'zod/mini': ZOD('zod/mini', 'z.looseObject', (s) => `z.optional(${s})`),
 };
 
-async function bundleWeight(name: string, source: string): Promise<{ raw: number; gzip: number }> {
+interface Weight {
+  raw: number;
+  gzip: number;
+}
+
+/** Minified and gzipped, tree-shaken (as esbuild bundles) and whole (as Metro bundles: every module reached). */
+async function bundleWeight(name: string, source: string): Promise<{ shaken: Weight; whole: Weight }> {
+  return { shaken: await bundled(name, source, true), whole: await bundled(name, source, false) };
+}
+
+async function bundled(name: string, source: string, treeShaking: boolean): Promise<Weight> {
   const file = join(WORK, `${name.replace('/', '-')}.mjs`);
   writeFileSync(file, source);
   const result = await build({
     entryPoints: [file],
     bundle: true,
     minify: true,
+    treeShaking,
     format: 'esm',
     write: false,
     platform: 'browser',
@@ -126,7 +138,7 @@ async function main() {
 
   const lines: string[] = [];
   for (const [name, source] of Object.entries(SOURCES)) {
-    let weight: { raw: number; gzip: number };
+    let weight: { shaken: Weight; whole: Weight };
     try {
       weight = await bundleWeight(name, source);
     } catch {
@@ -140,8 +152,9 @@ async function main() {
     const times = Object.keys(replies).map(
       (reply) => `${reply} ${parseTime(checks.check, checks.replies[reply], replies[reply]).toFixed(3)} ms`,
     );
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     lines.push(
-      `${name}: ${(weight.raw / 1024).toFixed(1)} KB minified, ${(weight.gzip / 1024).toFixed(1)} KB gzipped; parse ${times.join(', ')}`,
+      `${name}: tree-shaken ${kb(weight.shaken.raw)} minified / ${kb(weight.shaken.gzip)} gzipped, whole ${kb(weight.whole.raw)} / ${kb(weight.whole.gzip)}; parse ${times.join(', ')}`,
     );
   }
   printSummary('schema libraries', lines);
