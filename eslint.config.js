@@ -62,6 +62,41 @@ module.exports = defineConfig([
     },
   },
   {
+    // Requests go through the named functions of api/requests/, which check what comes back;
+    // only api/ reaches the clients or assembles an endpoint's path.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: [
+      'api/**',
+      'server/**',
+      'test/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@/api/apiRequester', message: 'Call a request function of @/api/requests/ instead.' },
+            {
+              name: '@/api/clients',
+              importNames: ['ApiRequester', 'PublicApiClient', 'PrivateApiClient'],
+              message: 'Call a request function of @/api/requests/ instead.',
+            },
+            {
+              name: '@/api/paths',
+              importNames: ['buildPath', 'raw'],
+              message: 'Endpoint paths are built in @/api/requests/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // TypeScript checks the members of a namespace import; the import plugin misses exports of
     // library builds whose first export follows a comment on the same line (expo-notifications').
     files: ['**/*.ts', '**/*.tsx'],

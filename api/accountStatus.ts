@@ -1,12 +1,10 @@
 import { useMemo } from 'react';
 import { useStore } from 'react-redux';
 
-import { ApiRequester } from '@/api/apiRequester';
-import { PrivateApiClient } from '@/api/clients';
 import { collectDeviceDetails } from '@/api/deviceDetails';
-import { EP_NAMES } from '@/api/endpoints';
 import { handleApiError } from '@/api/handleApiError';
 import { type AuthTokens, LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
+import { logoutDevice } from '@/api/requests/account';
 import { joinPushTopic, leavePushTopic } from '@/app/notifications/notificationService';
 import { resetAction, store as appStore, type AppStore } from '@/state/store';
 import { fetchUserDetails, userLoginAction } from '@/state/userSlice';
@@ -48,7 +46,7 @@ export async function onLogout(store: StoreLike = appStore): Promise<void> {
     if (!Array.isArray(devices)) throw new Error('No device list in the profile');
     const match = devices.find((entry) => entry?.uniqueId === device.uniqueId);
     const body = match ? { uniqueId: match.uniqueId } : {};
-    await ApiRequester(PrivateApiClient).post(EP_NAMES.DELETE_DEVICE_INFO, body);
+    await logoutDevice(body);
 
     store.dispatch(resetAction());
     store.dispatch(userLoginAction(false));

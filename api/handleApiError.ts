@@ -53,6 +53,9 @@ export interface ReplySummary {
   message?: string;
   code?: string;
   length: number;
+  /** For a reply that did not fit its record: the endpoint's name and the member that failed. */
+  expected?: string;
+  member?: string;
 }
 
 let lastReport = '';
@@ -79,6 +82,13 @@ function trimmed(body: unknown, context: ScrubContext): unknown {
   const encoding = JSON.stringify(clean);
   if (encoding === undefined) return undefined;
   return encoding.length > TRIM_LIMIT ? `${encoding.slice(0, TRIM_LIMIT)}… [TRIMMED]` : clean;
+}
+
+/** The summary of a reply that did not fit its record (`replyOf`): its body is already left behind. */
+function mismatchSummary(error: AxiosError): ReplySummary | undefined {
+  const mismatch = (error as { mismatch?: { endpoint: string; member: string; length: number } }).mismatch;
+  if (!mismatch) return undefined;
+  return { length: mismatch.length, expected: mismatch.endpoint, member: mismatch.member };
 }
 
 function replySummary(body: unknown): ReplySummary | undefined {
@@ -114,7 +124,7 @@ export function buildReport(error: AxiosError): ErrorReport {
     endpoint: url === undefined ? 'UNKNOWN_ENDPOINT' : safeUrl(url),
     method: nonEmptyText(error.config?.method)?.toUpperCase() ?? 'UNKNOWN_METHOD',
     requestData: trimmed(error.config?.data, context),
-    responseData: replySummary(error.response?.data),
+    responseData: mismatchSummary(error) ?? replySummary(error.response?.data),
   };
 }
 

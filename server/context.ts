@@ -2,6 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { MatchThread, StoredMessage, StrategyThread } from './data/conversations';
 import type { FaultTable } from './faults';
 import type { ServerSettings } from './settings';
 
@@ -198,9 +199,9 @@ export interface CompletedStream {
 /** Conversation data shared by the feature routes (seeded by the browsing routes). */
 export interface ConversationData {
   /** Match conversations, newest first. Records as `GET_ALL_THREADS` returns them. */
-  matchThreads: Record<string, any>[];
+  matchThreads: MatchThread[];
   /** Strategy conversations. Records as `STRATEGY_THREADS` returns them. */
-  strategyThreads: Record<string, any>[];
+  strategyThreads: StrategyThread[];
   /** Messages by conversation id (match `_id`/`thread_id` or strategy `_id`). */
-  messages: Map<string, Record<string, any>[]>;
+  messages: Map<string, StoredMessage[]>;
 }

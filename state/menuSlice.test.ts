@@ -56,7 +56,6 @@ describe('list loads', () => {
   it.each([
     ['a body without the member', {}],
     ['an empty body', ''],
-    ['a member that is not a list', { data: 'none' }],
   ])('replace the list with [] on %s, without an alert', async (_case, body) => {
     const store = createAppStore();
     await store.dispatch(fetchAllStrategiesThread());
@@ -65,6 +64,22 @@ describe('list loads', () => {
     await store.dispatch(fetchAllStrategiesThread());
     expect(store.getState().menu.strategies_chats).toMatchObject({ loading: false, data: [] });
     expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a member that is not a list', { data: 'none' }],
+    ['a list with a row that is no record', { data: [null] }],
+  ])('keep the list and alert once on %s', async (_case, body) => {
+    const store = createAppStore();
+    await store.dispatch(fetchAllStrategiesThread());
+    const before = store.getState().menu.strategies_chats.data;
+    expect(before.length).toBeGreaterThan(0);
+    await server.fault({ path: STRATEGY_THREADS, status: 200, body, times: 1 });
+    const result = await store.dispatch(fetchAllStrategiesThread());
+    expect(result.payload).toBe('An unexpected error occurred');
+    expect(store.getState().menu.strategies_chats).toMatchObject({ loading: false, data: before });
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('Error', 'An unexpected error occurred', expect.anything());
   });
 
   it('replace rather than merge', async () => {

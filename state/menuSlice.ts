@@ -6,8 +6,6 @@ import {
   type PayloadAction,
 } from '@reduxjs/toolkit';
 
-import { EP_NAMES } from '@/api/endpoints';
-import { buildPath, raw, withQuery } from '@/api/paths';
 import { DRAWER_MENU_KEYS, type DrawerMenuKey } from '@/state/constants';
 import { loadRequestKit, type RequestKit } from '@/state/loadRequestKit';
 
@@ -38,58 +36,55 @@ const initialState: MenuState = {
 
 type ListThunk<Arg> = AsyncThunk<MenuRecord[], Arg, { rejectValue: string }>;
 
-/** A GET whose reply member `member` becomes the list; a missing or empty member gives []. */
+/** A list request whose reply member `member` becomes the list; a missing or empty member gives []. */
 function listLoader<Arg = void>(
   typePrefix: string,
-  path: (arg: Arg, windows: RequestKit['timeWindows']) => string,
+  request: (arg: Arg, kit: RequestKit) => Promise<Partial<Record<'data' | 'threads', unknown>>>,
   member: 'data' | 'threads' = 'data',
 ): ListThunk<Arg> {
   return createAsyncThunk<MenuRecord[], Arg, { rejectValue: string }>(
     typePrefix,
     async (arg, { rejectWithValue }) => {
-      const { ApiRequester, failureMessage, handleApiError, timeWindows } = await loadRequestKit();
+      const kit = await loadRequestKit();
       try {
-        const body = await ApiRequester().get(path(arg, timeWindows));
-        const list = body?.[member];
+        const list = (await request(arg, kit))?.[member];
         return Array.isArray(list) ? list : [];
       } catch (error) {
-        handleApiError(error);
-        return rejectWithValue(failureMessage(error));
+        kit.handleApiError(error);
+        return rejectWithValue(kit.failureMessage(error));
       }
     },
   );
 }
 
-export const fetchCountry = listLoader('user/fetchCountry', (_arg, windows) =>
-  buildPath(EP_NAMES.GET_COUNTRY, raw(windows.handleTimeSlug())),
+export const fetchCountry = listLoader('user/fetchCountry', (_arg, { browse, timeWindows }) =>
+  browse.fetchCountries(timeWindows.handleTimeSlug()),
 );
-export const fetchToday = listLoader('user/fetchToday', (_arg, windows) =>
-  buildPath(EP_NAMES.GET_COUNTRY, raw(windows.handleTimeForToday())),
+export const fetchToday = listLoader('user/fetchToday', (_arg, { browse, timeWindows }) =>
+  browse.fetchCountries(timeWindows.handleTimeForToday()),
 );
-export const fetchStartingSoon = listLoader('user/fetchStartingSoon', (_arg, windows) =>
-  buildPath(EP_NAMES.STARTING_SOON, raw(windows.startingSoonTime())),
+export const fetchStartingSoon = listLoader('user/fetchStartingSoon', (_arg, { browse, timeWindows }) =>
+  browse.fetchStartingSoon(timeWindows.startingSoonTime()),
 );
-export const fetchTomorrow = listLoader('user/fetchTomorrow', (_arg, windows) =>
-  buildPath(EP_NAMES.GET_COUNTRY, raw(windows.handleTimeForTomorrow())),
+export const fetchTomorrow = listLoader('user/fetchTomorrow', (_arg, { browse, timeWindows }) =>
+  browse.fetchCountries(timeWindows.handleTimeForTomorrow()),
 );
-export const fetchStrategies = listLoader('user/fetchStrategies', (_arg, windows) =>
-  buildPath(EP_NAMES.STRATEGIES, raw(windows.strategiesTime())),
+export const fetchStrategies = listLoader('user/fetchStrategies', (_arg, { strategies, timeWindows }) =>
+  strategies.fetchStrategyGroups(timeWindows.strategiesTime()),
 );
-export const fetchPremiumStrategies = listLoader(
-  'user/fetchPremiumStrategies',
-  () => EP_NAMES.GET_PREMIUM_STRATEGIES,
+export const fetchPremiumStrategies = listLoader('user/fetchPremiumStrategies', (_arg, { strategies }) =>
+  strategies.fetchPremiumStrategyGroups(),
 );
 export const fetchAllThread = listLoader<string | undefined>(
   'user/fetchAllThread',
-  (userId) => withQuery(EP_NAMES.GET_ALL_THREADS, { userId: userId ?? '' }),
+  (userId, { conversations }) => conversations.fetchMatchThreads(userId ?? ''),
   'threads',
 );
-export const fetchAllStrategiesThread = listLoader(
-  'user/fetchAllStrategiesThread',
-  () => EP_NAMES.STRATEGY_THREADS,
+export const fetchAllStrategiesThread = listLoader('user/fetchAllStrategiesThread', (_arg, { strategies }) =>
+  strategies.fetchStrategyThreads(),
 );
-export const fetchRecentMatches = listLoader('user/fetchRecentMatches', (_arg, windows) =>
-  buildPath(EP_NAMES.DASHBOARD_RANDOM_MATCHES, raw(windows.handleTimeSlug())),
+export const fetchRecentMatches = listLoader('user/fetchRecentMatches', (_arg, { browse, timeWindows }) =>
+  browse.fetchRecentFixtures(timeWindows.handleTimeSlug()),
 );
 
 const LOADERS: [DrawerMenuKey, ListThunk<any>][] = [

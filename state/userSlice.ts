@@ -1,6 +1,5 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { EP_NAMES } from '@/api/endpoints';
 import { THEME_TYPE } from '@/state/constants';
 import { loadRequestKit } from '@/state/loadRequestKit';
 import type { RouteRecord, UserRecord } from '@/state/types';
@@ -23,17 +22,12 @@ const initialState: UserState = {
   route: null,
 };
 
-interface ProfileReply {
-  status?: unknown;
-  user?: UserRecord;
-}
-
 export const fetchUserDetails = createAsyncThunk<UserRecord | null, void, { rejectValue: string }>(
   'user/fetchUserDetails',
   async (_arg, { rejectWithValue }) => {
-    const { ApiRequester, failureMessage, handleApiError } = await loadRequestKit();
+    const { account, failureMessage, handleApiError } = await loadRequestKit();
     try {
-      const body = await ApiRequester().get<ProfileReply>(EP_NAMES.PROFILE);
+      const body = await account.fetchProfile();
       return body?.status === 'success' ? (body.user ?? null) : null;
     } catch (error) {
       handleApiError(error);

@@ -1,18 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { ApiRequester } from '@/api/apiRequester';
-import { PublicApiClient } from '@/api/clients';
-import { EP_NAMES } from '@/api/endpoints';
 import { handleApiError } from '@/api/handleApiError';
-import { withQuery } from '@/api/paths';
+import { fetchUpdateConfiguration } from '@/api/requests/account';
 import { installedVersionName } from '@/app/forceUpdate/installedVersion';
 import type { UpdateConfig } from '@/app/forceUpdate/versions';
-
-interface UpdateConfigReply {
-  status?: unknown;
-  data?: UpdateConfig;
-}
 
 /**
  * Fetches the update configuration for this version. The backend only keeps
@@ -23,11 +15,7 @@ export async function fetchUpdateConfig(
   stillWanted: () => boolean = () => true,
 ): Promise<UpdateConfig | null> {
   try {
-    const path = withQuery(EP_NAMES.FETCH_FORCE_UPDATE_STATUS, {
-      platform: 'android',
-      version: installedVersionName(),
-    });
-    const body = await ApiRequester(PublicApiClient).get<UpdateConfigReply>(path);
+    const body = await fetchUpdateConfiguration(installedVersionName());
     return body?.status === 200 && body.data ? body.data : null;
   } catch (error) {
     if (stillWanted()) handleApiError(error);

@@ -1,11 +1,7 @@
+import type { UpdateConfigRecord } from '@/api/records';
+
 /** The update configuration the backend publishes for a platform and version. */
-export interface UpdateConfig {
-  force_update: boolean;
-  latest_version: string;
-  min_version: string;
-  store_url: string;
-  update_message: string;
-}
+export type UpdateConfig = UpdateConfigRecord;
 
 const DOTTED = /^\d+(\.\d+)*$/;
 

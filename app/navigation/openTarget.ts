@@ -1,5 +1,3 @@
-import { EP_NAMES } from '@/api/endpoints';
-import { buildPath } from '@/api/paths';
 import { navigationRef } from '@/app/navigation/navigation';
 import { strategyGroupId, targetFromNoticeData, type LinkTarget } from '@/app/navigation/linkTargets';
 import { SCREENS, type DrawerParamList } from '@/app/navigation/screens';
@@ -53,10 +51,8 @@ async function conversations(
 export async function fixtureRecord(fixtureId: string): Promise<AnyRecord> {
   const record = { id: fixtureId, data: { id: fixtureId } };
   try {
-    const { ApiRequester } = await loadRequestKit();
-    const reply = await ApiRequester().get<{ payload?: { match_info?: AnyRecord } }>(
-      buildPath(EP_NAMES.GET_FIXTURE_PAYLOAD, fixtureId),
-    );
+    const { browse } = await loadRequestKit();
+    const reply = await browse.fetchFixturePayload(fixtureId);
     const info = reply?.payload?.match_info ?? {};
     const name = typeof info.match === 'string' && info.match !== '' ? info.match : undefined;
     const startingAt = typeof info.match_date === 'string' ? info.match_date : undefined;

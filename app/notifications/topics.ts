@@ -1,6 +1,4 @@
-import { ApiRequester } from '@/api/apiRequester';
-import { PublicApiClient } from '@/api/clients';
-import { buildPath } from '@/api/paths';
+import { recordPushTopic } from '@/api/requests/push';
 import { config } from '@/app/config';
 
 /**
@@ -8,7 +6,7 @@ import { config } from '@/app/config';
  * registration token. A real backend has no such service: there the calls
  * complete without a request and only the debug log records them.
  */
-export const PUSH_TOPICS_PATH = '/api/push/topics';
+export { PUSH_TOPICS_PATH } from '@/api/requests/push';
 
 export async function recordTopicMembership(
   topic: string,
@@ -20,8 +18,5 @@ export async function recordTopicMembership(
     console.debug(`[push] no topic service on this backend; ${joined ? 'join' : 'leave'} "${topic}" skipped`);
     return;
   }
-  await ApiRequester(PublicApiClient).post(
-    buildPath(PUSH_TOPICS_PATH, topic, joined ? 'subscribe' : 'unsubscribe'),
-    { token },
-  );
+  await recordPushTopic(topic, token, joined);
 }

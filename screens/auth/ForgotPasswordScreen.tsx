@@ -3,9 +3,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { SCREENS } from '@/app/navigation/screens';
 import { useGlobalNavigation } from '@/app/navigation/navigation';
-import { ApiRequester } from '@/api/apiRequester';
-import { PublicApiClient } from '@/api/clients';
-import { EP_NAMES } from '@/api/endpoints';
+import { sendForgotOtp } from '@/api/requests/account';
 import { handleApiError } from '@/api/handleApiError';
 import { useAppDispatch } from '@/state/hooks';
 import { setSignUpInfoAction } from '@/state/signUpSlice';
@@ -32,9 +30,7 @@ export function ForgotPasswordScreen() {
     setLoading(true);
     try {
       const email = values.email.toLowerCase();
-      const reply = await ApiRequester(PublicApiClient).post<{ status?: unknown }>(EP_NAMES.SEND_FORGOT_OTP, {
-        email,
-      });
+      const reply = await sendForgotOtp(email);
       if (reply?.status === 200) {
         dispatch(setSignUpInfoAction({ email }));
         navigation.navigate(SCREENS.VERIFY_OTP_SCREEN, { isForgot: true });

@@ -6,9 +6,7 @@ import { SCREENS } from '@/app/navigation/screens';
 import { useGlobalNavigation } from '@/app/navigation/navigation';
 import { requestNotificationPermission } from '@/app/notifications/permission';
 import { useAccountStatus } from '@/api/accountStatus';
-import { ApiRequester } from '@/api/apiRequester';
-import { PublicApiClient } from '@/api/clients';
-import { EP_NAMES } from '@/api/endpoints';
+import { login } from '@/api/requests/account';
 import { handleApiError } from '@/api/handleApiError';
 import { THEME_TYPE } from '@/state/constants';
 import { useAppSelector } from '@/state/hooks';
@@ -28,12 +26,6 @@ import { ContentView, KeyboardAvoidingWrapper, SafeAreaScreen } from '@/ui/wrapp
 
 /** Failed sign-ins after which the challenge is put in front of the next one. */
 export const FAILURES_BEFORE_CHALLENGE = 3;
-
-interface LoginReply {
-  status?: unknown;
-  accessToken?: string;
-  refreshToken?: string;
-}
 
 export function LoginScreen() {
   const navigation = useGlobalNavigation();
@@ -65,7 +57,7 @@ export function LoginScreen() {
           email: values.email.toLowerCase(),
           ...(challengeToken !== null ? { recaptchaToken: challengeToken } : {}),
         };
-        const reply = await ApiRequester(PublicApiClient).post<LoginReply>(EP_NAMES.LOGIN, body);
+        const reply = await login(body);
         if (reply?.status === 'success') {
           const tokens = { accessToken: reply.accessToken ?? '', refreshToken: reply.refreshToken ?? '' };
           void requestNotificationPermission();

@@ -5,9 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SCREENS } from '@/app/navigation/screens';
 import { useGlobalNavigation } from '@/app/navigation/navigation';
-import { ApiRequester } from '@/api/apiRequester';
-import { PublicApiClient } from '@/api/clients';
-import { EP_NAMES } from '@/api/endpoints';
+import { resetPassword } from '@/api/requests/account';
 import { handleApiError } from '@/api/handleApiError';
 import { useAppSelector } from '@/state/hooks';
 import { useEnterKeys } from '@/ui/forms/enterKey';
@@ -45,11 +43,7 @@ export function ResetPasswordScreen() {
     setCodeRefused(false);
     try {
       // The confirmation is never sent.
-      await ApiRequester(PublicApiClient).post(EP_NAMES.RESET_PASSWORD, {
-        email,
-        otp,
-        password: values.password,
-      });
+      await resetPassword({ email, otp, password: values.password });
       // The endpoint's reply carries nothing to read: a request that went through reset the password.
       setSucceeded(true);
     } catch (error) {

@@ -3,9 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SCREENS } from '@/app/navigation/screens';
 import { useGlobalNavigation } from '@/app/navigation/navigation';
-import { ApiRequester } from '@/api/apiRequester';
-import { PublicApiClient } from '@/api/clients';
-import { EP_NAMES } from '@/api/endpoints';
+import { sendOtp } from '@/api/requests/account';
 import { handleApiError } from '@/api/handleApiError';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { setSignUpInfoAction } from '@/state/signUpSlice';
@@ -37,9 +35,7 @@ export function VerifyOTPScreen() {
   const resend = async () => {
     setResending(true);
     try {
-      const reply = await ApiRequester(PublicApiClient).post<{ status?: unknown }>(EP_NAMES.SEND_OTP, {
-        email,
-      });
+      const reply = await sendOtp(email);
       if (reply?.status === 200) setCountdown(RESEND_WAIT_SECONDS);
     } catch (error) {
       handleApiError(error);

@@ -1,10 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiRequester } from '@/api/apiRequester';
-import { EP_NAMES } from '@/api/endpoints';
+import { fetchLeagueFixtures } from '@/api/requests/browse';
 import { handleApiError } from '@/api/handleApiError';
-import { buildPath, raw } from '@/api/paths';
 import type { DrawerNav } from '@/screens/drawer/drawerNav';
 import { useFavouriteLeagues, type FavouriteLeague } from '@/screens/drawer/favouriteLeagues';
 import { FixtureItem, StarButton } from '@/screens/drawer/FixtureLists';
@@ -66,7 +64,7 @@ function LeagueFixtures({
       try {
         const replies = await Promise.all(
           [handleTimeForToday(), handleTimeForTomorrow()].map((window) =>
-            ApiRequester().get(buildPath(EP_NAMES.GET_LEAGUE_FIXTURES, String(league.id), raw(window))),
+            fetchLeagueFixtures(league.id, window),
           ),
         );
         if (!current) return;

@@ -11,10 +11,8 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ApiRequester } from '@/api/apiRequester';
-import { EP_NAMES } from '@/api/endpoints';
+import { fetchCountryLeagues, fetchLeagueFixtures } from '@/api/requests/browse';
 import { handleApiError } from '@/api/handleApiError';
-import { buildPath, raw } from '@/api/paths';
 import { ChevronIcon } from '@/screens/drawer/ChevronIcon';
 import type { DrawerNav } from '@/screens/drawer/drawerNav';
 import { useFavouriteLeagues } from '@/screens/drawer/favouriteLeagues';
@@ -147,10 +145,7 @@ export function CountryItem({ data = [], navigation }: { data?: Named[]; navigat
     loading,
     toggle: handleGetCountryLeagues,
   } = useExpandingRow({
-    request: (countryId) =>
-      ApiRequester().get(
-        buildPath(EP_NAMES.GET_LEAGUES_FROM_COUNTRY, String(countryId), raw(handleTimeSlug())),
-      ),
+    request: (countryId) => fetchCountryLeagues(countryId ?? '', handleTimeSlug()),
     opened: () => {
       setLeagues([]);
       setLoadCount((count) => count + 1);
@@ -234,10 +229,7 @@ export function LeagueItem({ data = [], navigation }: { data?: Named[]; navigati
     loading,
     toggle: fetchFixtures,
   } = useExpandingRow({
-    request: (leagueId) =>
-      ApiRequester().get(
-        buildPath(EP_NAMES.GET_LEAGUE_FIXTURES, String(leagueId), raw(fixtureWindowFor(menuKey))),
-      ),
+    request: (leagueId) => fetchLeagueFixtures(leagueId ?? '', fixtureWindowFor(menuKey)),
     answered: (records) => {
       setGroups(records.length > 0 ? groupByDay(records as FixtureRecord[]) : []);
       setNoData(records.length === 0);

@@ -1,10 +1,8 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiRequester } from '@/api/apiRequester';
-import { EP_NAMES } from '@/api/endpoints';
+import { searchFixtures } from '@/api/requests/browse';
 import { handleApiError } from '@/api/handleApiError';
-import { withQuery } from '@/api/paths';
 import type { DrawerNav } from '@/screens/drawer/drawerNav';
 import type { FixtureRecord } from '@/screens/drawer/fixtureGroups';
 import { usePreviousThreadInDrawer } from '@/screens/drawer/usePreviousThreadInDrawer';
@@ -48,8 +46,7 @@ export function Search({ navigation, isDrawerOpen }: { navigation: DrawerNav; is
     }
     setSearching(true);
     try {
-      // Percent-encoded as a query value ("%20" for a space, not the form encoding's "+").
-      const body = await ApiRequester().get(withQuery(EP_NAMES.SEARCH, { search: text }));
+      const body = await searchFixtures(text);
       if (!Array.isArray(body?.data)) throw new Error('Search answer without a list');
       if (!mounted.current || request !== latest.current) return;
       setSearching(false);

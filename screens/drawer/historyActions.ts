@@ -1,7 +1,6 @@
-import { ApiRequester } from '@/api/apiRequester';
-import { EP_NAMES } from '@/api/endpoints';
+import { deleteMatchThread, deleteMatchThreads } from '@/api/requests/conversations';
+import { deleteStrategyThread, deleteStrategyThreads } from '@/api/requests/strategies';
 import { handleApiError } from '@/api/handleApiError';
-import { buildPath } from '@/api/paths';
 import { SCREENS } from '@/app/navigation/screens';
 import type { DrawerNav } from '@/screens/drawer/drawerNav';
 import type { AppDispatch } from '@/state/store';
@@ -80,13 +79,13 @@ export async function deleteThread(context: HistoryContext, id: string, record?:
   const { dispatch, strategyKey } = context;
   try {
     if (strategyKey) {
-      const body = await ApiRequester().delete(buildPath(EP_NAMES.STRATEGIES_DELEETE, id));
+      const body = await deleteStrategyThread(id);
       if (body?.status !== 200) return;
       dispatch(removeStrategiesById(id));
       await afterStrategyDeletion(context, false);
       return;
     }
-    const body = await ApiRequester().delete(buildPath(EP_NAMES.DELETE_THREAD, id));
+    const body = await deleteMatchThread(id);
     if (body?.message !== THREAD_DELETED) return;
     for (const key of flagKeysOf(id, record)) dispatch(resetThread(key));
     dispatch(removeThreadById(id));
@@ -100,15 +99,13 @@ export async function deleteMultipleThreads(context: HistoryContext, ids: string
   const { dispatch, strategyKey } = context;
   try {
     if (strategyKey) {
-      const body = await ApiRequester().post(EP_NAMES.DELETE_THREAD_STRATEGY, { thread_ids: ids.split(',') });
+      const body = await deleteStrategyThreads(ids.split(','));
       if (body?.status !== 200) return;
       dispatch(removeStrategiesById(ids));
       await afterStrategyDeletion(context, true);
       return;
     }
-    // Each id is encoded on its own so the commas stay list separators.
-    const query = ids.split(',').map(encodeURIComponent).join(',');
-    const body = await ApiRequester().delete(`${EP_NAMES.DELETE_MULTIPLE_THREADS}/?thread_ids=${query}`);
+    const body = await deleteMatchThreads(ids.split(','));
     if (body?.message !== THREADS_DELETED) return;
     // The joined text only matches a conversation when exactly one was selected.
     dispatch(removeThreadById(ids));

@@ -1,6 +1,4 @@
-import { ApiRequester } from '@/api/apiRequester';
-import { PrivateApiClient } from '@/api/clients';
-import { EP_NAMES } from '@/api/endpoints';
+import { updateProfile } from '@/api/requests/account';
 import { profilePicture, type PickedPicture } from '@/screens/settings/profilePicture';
 
 /** The profile form: the language always, the picture only when one was picked. Name and e-mail are never sent. */
@@ -14,7 +12,5 @@ export async function buildProfileForm(language: string, picture: PickedPicture 
 /** Sends the profile form; resolves when the backend has answered. */
 export async function saveProfile(language: string, picture: PickedPicture | null): Promise<unknown> {
   const form = await buildProfileForm(language, picture);
-  return ApiRequester(PrivateApiClient).put(EP_NAMES.UPDATE_PROFILE, form, {
-    'Content-Type': 'multipart/form-data',
-  });
+  return updateProfile(form);
 }

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { Drawer } from '@/app/navigation/stacks';
 import type { RootParamList, StrategiesScreenParams } from '@/app/navigation/screens';
 import { LOCAL_STORAGE_KEYS, LocalStorage } from '@/api/localStorage';
+import * as typeWriter from '@/screens/chat/answer/NewTypeWriter';
 import { StrategiesScreen } from '@/screens/strategies/StrategiesScreen';
 import { CONNECTION_LOST } from '@/screens/chat/answer/answerFlow';
 import { noResponses } from '@/screens/strategies/strategyReplies';
@@ -16,6 +17,7 @@ import { createAppStore } from '@/state/store';
 import { suiteServer } from '@/test/devServer';
 import { setConnected } from '@/test/fakeNetInfo';
 import * as alert from '@/ui/alert.native';
+import { ROW_FAILED_TEXT } from '@/ui/ErrorBoundary';
 import { OFFLINE_HINT } from '@/ui/OfflineBanner';
 
 const showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
@@ -317,6 +319,33 @@ describe('a strategy with a conversation of today', () => {
     expect(await requests('POST', CREATE)).toHaveLength(0);
     // Three stored messages: no reply buttons.
     expect(screen.queryByTestId('strategies.reply.Yes')).toBeNull();
+  });
+});
+
+describe('a message that fails to draw', () => {
+  it('shows its row as could not be shown, with Try again, while the other rows stay drawn', async () => {
+    const { NewTypeWriter } = jest.requireActual<typeof typeWriter>('@/screens/chat/answer/NewTypeWriter');
+    let broken = true;
+    const drawn = jest.spyOn(typeWriter, 'NewTypeWriter').mockImplementation((props) => {
+      if (broken && String(props.message).includes('strongest')) throw new Error('cannot draw this row');
+      return NewTypeWriter(props);
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await openScreen({ strategies: STRATEGY_GROUPS[0], new: true });
+
+      expect(await screen.findByText(ROW_FAILED_TEXT)).toBeTruthy();
+      expect(assistantRows().length).toBeGreaterThan(0);
+      expect(screen.getByTestId('strategies.messages')).toBeTruthy();
+
+      broken = false;
+      fireEvent.press(screen.getByLabelText('Try again to show this message'));
+      expect(await screen.findByText(/strongest/)).toBeTruthy();
+      expect(screen.queryByText(ROW_FAILED_TEXT)).toBeNull();
+    } finally {
+      drawn.mockRestore();
+      jest.mocked(console.error).mockRestore();
+    }
   });
 });
 

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { useStore } from 'react-redux';
 
 import type { StrategiesScreenParams } from '@/app/navigation/screens';
-import { ApiRequester } from '@/api/apiRequester';
+import { fetchThreadMessages } from '@/api/requests/conversations';
+import { createStrategyThread, fetchStrategyOpening } from '@/api/requests/strategies';
 import { EP_NAMES } from '@/api/endpoints';
 import { handleApiError } from '@/api/handleApiError';
-import { buildPath } from '@/api/paths';
 import { decodeStreamedData } from '@/api/streamBridge';
 import type { AnswerRules, ConversationMessage } from '@/screens/chat/answer/answerFlow';
 import { useAnswerStream } from '@/screens/chat/answer/useAnswerStream';
@@ -29,10 +29,6 @@ import {
 import { getRandomNoResponse } from '@/screens/strategies/strategyReplies';
 
 type AnyRecord = Record<string, any>;
-
-interface ThreadMessagesReply {
-  messages?: AnyRecord[];
-}
 
 const SCROLL_DELAY_MS = 500;
 
@@ -112,10 +108,7 @@ export function useStrategyConversation(params: StrategiesScreenParams, scrollTo
   const { messages } = state;
 
   const requestOpening = (thread: AnyRecord | undefined) =>
-    ApiRequester().post(premium ? EP_NAMES.PREMIUM_STRATEGY_INITIOL_AI_MESSAGE : EP_NAMES.USUAGE_INITIAL, {
-      strategyName: thread?.name,
-      threadID: thread?._id,
-    });
+    fetchStrategyOpening(premium, { strategyName: thread?.name, threadID: thread?._id });
 
   const typeOpening = (answer: unknown) => {
     send({
@@ -140,10 +133,7 @@ export function useStrategyConversation(params: StrategiesScreenParams, scrollTo
     startOpening();
     try {
       const body = creationBody(premium, name, strategyId, strategies, localDayText());
-      const created = await ApiRequester().post(
-        premium ? EP_NAMES.CREATE_PREMIUM_STRATEGY_THREAD : EP_NAMES.Strategies_THREAD,
-        body,
-      );
+      const created = await createStrategyThread(premium, body);
       setThreadId(created?.thread?._id ?? '');
       if (created?.status !== 200) throw new Error(`Strategy conversation not created: ${created?.status}`);
       typeOpening(await requestOpening(created.thread));
@@ -161,9 +151,7 @@ export function useStrategyConversation(params: StrategiesScreenParams, scrollTo
   const fetchPreviousThread = async (id: string) => {
     setThreadLoading(true);
     try {
-      const reply = await ApiRequester().get<ThreadMessagesReply>(
-        buildPath(EP_NAMES.GET_THREAD_MESSAGES, id),
-      );
+      const reply = await fetchThreadMessages(id);
       const stored = Array.isArray(reply?.messages) ? reply.messages : [];
       setShowButtons(stored.length === 1);
       send({

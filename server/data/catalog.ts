@@ -139,14 +139,14 @@ export const teamById = (id: number): Team | undefined => TEAMS.find((t) => t.id
 export const teamsOfLeague = (leagueId: number): Team[] => TEAMS.filter((t) => t.league_id === leagueId);
 
 /** Strategy groups of the day (records as `STRATEGIES` returns them). */
-export interface StrategyGroup {
+export type StrategyGroup = {
   id: number;
   groupLabel: string;
   name: string;
   strategyKey: string;
   strategy: string;
   strategies: { strategy: string; name: string; description: string }[];
-}
+};
 
 const group = (id: number, groupLabel: string, strategyKey: string, description: string): StrategyGroup => {
   const strategy = `6750a1f0c0ffee00000000${String(id).padStart(2, '0')}`;

@@ -19,7 +19,7 @@ export interface QuickResponses {
 }
 
 /** A match conversation as `GET_ALL_THREADS` returns it. */
-export interface MatchThread {
+export type MatchThread = {
   _id: string;
   thread_id: string;
   userId: string;
@@ -29,10 +29,10 @@ export interface MatchThread {
   quickResponses: QuickResponses;
   createdAt: string;
   updatedAt: string;
-}
+};
 
 /** A strategy conversation as `STRATEGY_THREADS` returns it. */
-export interface StrategyThread {
+export type StrategyThread = {
   _id: string;
   userId: string;
   name: string;
@@ -43,14 +43,14 @@ export interface StrategyThread {
   threadType: 'regular' | 'premium';
   createdAt: string;
   updatedAt: string;
-}
+};
 
-export interface StoredMessage {
+export type StoredMessage = {
   id: string;
   role: 'user' | 'assistant';
   content: string;
   createdAt: string;
-}
+};
 
 const hex = (bytes: number) => randomBytes(bytes).toString('hex');
 export const mongoId = (): string => hex(12);

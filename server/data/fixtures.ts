@@ -12,16 +12,16 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-export interface Participant {
+export type Participant = {
   id: number;
   name: string;
   short_code: string;
   image_path: string;
   meta: { location: 'home' | 'away' };
-}
+};
 
 /** A fixture record as the browsing endpoints return it (relative picture paths; see `withOrigin`). */
-export interface Fixture {
+export type Fixture = {
   id: number;
   name: string;
   league_id: number;
@@ -38,7 +38,7 @@ export interface Fixture {
     country: { id: number; name: string; image_path: string };
     participants: [Participant, Participant];
   };
-}
+};
 
 type SlotPlace = (now: number) => number | null;
 

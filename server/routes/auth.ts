@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { appOrigins, badRequest, isRecord, publicUser, requireUser, type ServerContext } from '../context';
 import { isLoopback } from './control';
 import { devChallengePage } from './devChallengePage';
+import type { LoginReply, ProfileReply, StatusReply } from '@/api/records';
 
 /** Failed sign-ins for one e-mail after which a challenge token is required. */
 export const CHALLENGE_AFTER_FAILURES = 3;
@@ -61,7 +62,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const user = userByEmail(email);
     if (!user || user.password !== body.password) return fail(401, INVALID_CREDENTIALS_MESSAGE);
     failures.delete(email);
-    return { status: 'success', message: 'Login successful', ...ctx.sessions.issue(user._id) };
+    return {
+      status: 'success',
+      message: 'Login successful',
+      ...ctx.sessions.issue(user._id),
+    } satisfies LoginReply;
   });
 
   app.post('/api/refresh-token', async (request, reply) => {
@@ -77,7 +82,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
   app.get('/api/profile', async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
-    return { status: 'success', user: publicUser(user) };
+    return { status: 'success', user: publicUser(user) } satisfies ProfileReply;
   });
 
   /** Mails (here: logs) a new six-digit code; a new code replaces the previous one. */
@@ -91,7 +96,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     codes.set(email, { code, expiresAt: Date.now() + OTP_TTL_MS, guessesLeft: OTP_MAX_GUESSES });
     if (ctx.settings.logCodes) ctx.log(`one-time code for ${email}: ${code}`);
-    return { status: 200, message: 'A one-time code has been sent to your email' };
+    return { status: 200, message: 'A one-time code has been sent to your email' } satisfies StatusReply;
   };
   app.post('/api/send-otp', sendCode);
   app.post('/api/send-forget-otp', sendCode);

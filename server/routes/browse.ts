@@ -27,6 +27,12 @@ import {
 } from '../data';
 import { bodyProblem, isText, isWhole } from '../controlBodies';
 import { isLoopback } from './control';
+import type {
+  FixtureListReply,
+  MatchThreadListReply,
+  StrategyGroupListReply,
+  StrategyThreadListReply,
+} from '@/api/records';
 
 export const THREAD_DELETED = 'Thread deleted successfully from both MongoDB and OpenAI';
 export const THREADS_DELETED = 'Threads deleted successfully from MongoDB and OpenAI';
@@ -60,6 +66,10 @@ const success = <T>(ctx: ServerContext, data: T) => ({
   status: 'success',
   data: withOrigin(data, ctx.origin()),
 });
+
+/** A fixture list as the browsing and search endpoints answer it. */
+const fixtureList = (ctx: ServerContext, fixtures: Fixture[]) =>
+  success(ctx, fixtures) satisfies FixtureListReply;
 
 export function registerBrowseRoutes(app: FastifyInstance, ctx: ServerContext): void {
   seedConversations(ctx);
@@ -108,7 +118,7 @@ export function registerBrowseRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (leagueId === null) return reply;
     const window = windowOf(request, reply);
     if (!window) return reply;
-    return success(
+    return fixtureList(
       ctx,
       inWindow(window).filter((fixture) => fixture.league_id === leagueId),
     );
@@ -118,7 +128,7 @@ export function registerBrowseRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (!requireUser(ctx, request, reply)) return reply;
     const window = windowOf(request, reply);
     if (!window) return reply;
-    return success(ctx, inWindow(window));
+    return fixtureList(ctx, inWindow(window));
   });
 
   app.get('/api/data/fixture/recent/:from/:to', async (request, reply) => {
@@ -127,7 +137,7 @@ export function registerBrowseRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (!window) return reply;
     const now = Date.now();
     const upcoming = inWindow(window).filter((fixture) => kickOffMs(fixture) >= now - 2 * HOUR);
-    return success(ctx, upcoming.slice(0, RECENT_LIMIT));
+    return fixtureList(ctx, upcoming.slice(0, RECENT_LIMIT));
   });
 
   app.get('/api/data/window/:from/:to', async (request, reply) => {
@@ -137,12 +147,12 @@ export function registerBrowseRoutes(app: FastifyInstance, ctx: ServerContext): 
       return badRequest(reply, 'Invalid time window: expected two ISO 8601 UTC instants "from/to"');
     }
     if (!windowOf(request, reply)) return reply;
-    return success(ctx, STRATEGY_GROUPS);
+    return success(ctx, STRATEGY_GROUPS) satisfies StrategyGroupListReply;
   });
 
   app.get('/api/data/premium-strategy-groups', async (request, reply) => {
     if (!requireUser(ctx, request, reply)) return reply;
-    return success(ctx, PREMIUM_GROUPS);
+    return success(ctx, PREMIUM_GROUPS) satisfies StrategyGroupListReply;
   });
 
   app.get('/api/data/fixture/search', async (request, reply) => {
@@ -157,7 +167,7 @@ export function registerBrowseRoutes(app: FastifyInstance, ctx: ServerContext): 
             .filter((fixture) => kickOffMs(fixture) >= Date.now() - 2 * HOUR)
             .filter((fixture) => fixture.data.name.toLowerCase().includes(text))
             .slice(0, SEARCH_LIMIT);
-    return success(ctx, found);
+    return fixtureList(ctx, found);
   });
 
   // The conversation lists are always the signed-in user's: the `userId` query
@@ -166,7 +176,7 @@ export function registerBrowseRoutes(app: FastifyInstance, ctx: ServerContext): 
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
     const threads = ctx.data.matchThreads.filter((thread) => thread.userId === user._id);
-    return { status: 'success', threads };
+    return { status: 'success', threads } satisfies MatchThreadListReply;
   });
 
   app.get('/api/data/get/strategy/threads', async (request, reply) => {
@@ -175,7 +185,7 @@ export function registerBrowseRoutes(app: FastifyInstance, ctx: ServerContext): 
     return {
       status: 'success',
       data: ctx.data.strategyThreads.filter((thread) => thread.userId === user._id),
-    };
+    } satisfies StrategyThreadListReply;
   });
 
   /** Removes the user's match conversations whose `thread_id` or `_id` is listed; gives how many went. */

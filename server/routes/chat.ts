@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { badRequest, isRecord, requireUser, type CompletedStream, type ServerContext } from '../context';
 import { fixtureById, fixturePayloadOf, makeMatchThread, mongoId, type StoredMessage } from '../data';
+import type { FixturePayloadReply, MessagesReply, RatingReply, StatusReply } from '@/api/records';
 
 const QUICK_LINK_KEYS = ['bestTrading', 'tradingPlan', 'CorrectScore'] as const;
 const MAX_TEXT = 4000;
@@ -14,14 +15,14 @@ const MAX_FEEDBACK = 10_000;
 /** The rating values the app sends: like, dislike, and "Pending" when it has none. */
 export const RATING_VALUES = ['like', 'dislike', 'Pending'] as const;
 
-interface FeedbackRecord {
+type FeedbackRecord = {
   _id: string;
   userId: string;
   fixture_id: unknown;
   message: string;
   status: string;
   clientResponse?: string;
-}
+};
 
 const clip = (value: unknown, fallback = ''): string =>
   typeof value === 'string' ? value.slice(0, MAX_TEXT) : fallback;
@@ -126,7 +127,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const body = fixturePayloadOf(fixture, ctx.origin());
     return {
       payload: { ...body.payload, probability: varyProbability(fixture.id, body.payload.probability) },
-    };
+    } satisfies FixturePayloadReply;
   });
 
   app.get('/api/openAi/messages/:threadId', async (request, reply) => {
@@ -143,7 +144,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
         (candidate) => candidate.userId === user._id && candidate._id === threadId,
       );
     if (!thread) return reply.code(404).send({ message: 'Conversation not found' });
-    return { status: 'success', messages: ctx.data.messages.get(thread._id) ?? [] };
+    return { status: 'success', messages: ctx.data.messages.get(thread._id) ?? [] } satisfies MessagesReply;
   });
 
   app.post('/api/data/feedback', async (request, reply) => {
@@ -176,7 +177,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
       if (feedback.size <= MAX_FEEDBACK) break;
       feedback.delete(oldest);
     }
-    return { status: 'success', message: 'Feedback saved', data: record };
+    return { status: 'success', message: 'Feedback saved', data: record } satisfies RatingReply;
   });
 
   app.post('/api/data/feedback/update-response', async (request, reply) => {
@@ -195,6 +196,6 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const record = feedback.get(body.feedbackId);
     if (!record || record.userId !== user._id) return reply.code(404).send({ message: 'Feedback not found' });
     record.clientResponse = body.clientResponse;
-    return { status: 200, message: 'Response saved', data: record };
+    return { status: 200, message: 'Response saved', data: record } satisfies StatusReply;
   });
 }

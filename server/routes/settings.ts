@@ -13,6 +13,7 @@ import {
 import { isHttpStatus } from '../controlBodies';
 import { isLoopback } from './control';
 import { INFO_PAGE_PATHS, INFO_PAGES, renderInfoPage } from './settingsPages';
+import type { UpdateConfigRecord, UpdateConfigReply } from '@/api/records';
 
 /** Largest profile picture accepted. */
 export const MAX_LOGO_BYTES = 5 * 1024 * 1024;
@@ -20,13 +21,7 @@ export const MAX_LOGO_BYTES = 5 * 1024 * 1024;
 const MAX_DEVICES = 20;
 const MAX_TEXT = 200;
 
-export interface UpdateConfig {
-  force_update: boolean;
-  latest_version: string;
-  min_version: string;
-  store_url: string;
-  update_message: string;
-}
+export type UpdateConfig = UpdateConfigRecord;
 
 /** The configuration tests set; none means "no update for whatever version asks". */
 interface ConfigState {
@@ -200,7 +195,7 @@ export function registerSettingsRoutes(app: FastifyInstance, ctx: ServerContext)
       store_url: '',
       update_message: '',
     };
-    return { status: state.status, data };
+    return { status: state.status, data } satisfies UpdateConfigReply;
   });
 
   app.put('/api/update/profile', async (request, reply) => {

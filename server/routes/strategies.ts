@@ -9,6 +9,7 @@ import {
   type ServerContext,
 } from '../context';
 import { mongoId, type StoredMessage, type StrategyThread } from '../data/conversations';
+import type { StrategyThreadReply } from '@/api/records';
 
 const DAY_TEXT = /^\d{2}\/\d{2}\/\d{4}$/;
 
@@ -107,7 +108,7 @@ export function registerStrategyRoutes(app: FastifyInstance, ctx: ServerContext)
     };
     ctx.data.strategyThreads.unshift(thread);
     ctx.data.messages.set(thread._id, []);
-    return { status: 200, message: 'Thread created', thread };
+    return { status: 200, message: 'Thread created', thread } satisfies StrategyThreadReply;
   });
 
   const opening = (premium: boolean) => async (request: FastifyRequest, reply: FastifyReply) => {

@@ -1,11 +1,9 @@
-import { yupResolver } from '@hookform/resolvers/yup';
-import type { ObjectSchema } from 'yup';
-
-import { forgotPasswordSchema, loginSchema, resetPasswordSchema } from '@/ui/forms/schemas';
+import { schemaResolver } from '@/ui/forms/schemaResolver';
+import { forgotPasswordSchema, loginSchema, resetPasswordSchema, type FormSchema } from '@/ui/forms/schemas';
 
 /** The message each field shows, as the form's resolver reports it (first failing rule). */
-async function messages(schema: ObjectSchema<any>, values: Record<string, string>) {
-  const result = await yupResolver(schema)(values, undefined, {
+async function messages(schema: FormSchema<any>, values: Record<string, string>) {
+  const result = await schemaResolver(schema)(values, undefined, {
     fields: {},
     shouldUseNativeValidation: false,
   });

@@ -1,4 +1,4 @@
-import { object, string, type ObjectSchema, type StringSchema } from 'yup';
+import * as v from 'valibot';
 
 import {
   forgotPasswordFormFields,
@@ -15,41 +15,51 @@ export const PASSWORDS_MUST_MATCH_MESSAGE = 'Passwords must match';
 
 export const requiredMessage = (label: string) => `${label} is required`;
 
-type ExtraRules = (rule: StringSchema<string>, field: FieldRecord) => StringSchema<string>;
+/** The rules of a form: its values in, the same values out. */
+export type FormSchema<Values extends Record<string, string>> = v.GenericSchema<Values, Values>;
+
+type TextRule = v.PipeItem<string, string, v.BaseIssue<unknown>>;
 
 /**
  * One text rule per row, required first. Values are never trimmed, so text of
- * spaces only counts as present. `extra` adds the rules that follow "required".
+ * spaces only counts as present. `extra` adds the rules that follow "required";
+ * `whole` the rules over several fields, which run once each field has passed its own.
  */
 function schemaFor<Values extends Record<string, string>>(
   table: readonly FieldRecord[],
-  extra: Partial<Record<string, ExtraRules>> = {},
-): ObjectSchema<Values> {
+  extra: Partial<Record<string, TextRule>> = {},
+  whole: v.PipeItem<Values, Values, v.BaseIssue<unknown>>[] = [],
+): FormSchema<Values> {
   const shape = Object.fromEntries(
     table.map((field) => {
-      const required = string().defined().required(requiredMessage(field.label));
+      const required = requiredMessage(field.label);
       const more = extra[field.key];
-      return [field.key, more ? more(required, field) : required];
+      const rules = [v.string(required), v.nonEmpty(required), ...(more ? [more] : [])] as const;
+      return [field.key, v.pipe(...(rules as unknown as [v.StringSchema<string>, ...TextRule[]]))];
     }),
   );
-  return object(shape) as unknown as ObjectSchema<Values>;
+  const object = v.object(shape) as unknown as v.GenericSchema<Values, Values>;
+  return whole.length === 0 ? object : (v.pipe(object, ...whole) as unknown as FormSchema<Values>);
 }
 
 // A non-empty value needs a local part, an at sign and a dotted domain.
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 export const loginSchema = schemaFor<LoginFormValues>(loginFormFields, {
-  email: (rule) => rule.test('email', INVALID_EMAIL_MESSAGE, (value) => !value || EMAIL_PATTERN.test(value)),
+  email: v.check((value) => !value || EMAIL_PATTERN.test(value), INVALID_EMAIL_MESSAGE),
 });
 
 // Only presence: the backend decides whether the address is an account's.
 export const forgotPasswordSchema = schemaFor<ForgotPasswordFormValues>(forgotPasswordFormFields);
 
-export const resetPasswordSchema = schemaFor<ResetPasswordFormValues>(resetPasswordFormFields, {
-  // A plain test rather than yup's oneOf: oneOf runs before "required" and would
-  // hide the required message of an empty confirmation.
-  confirmPassword: (rule) =>
-    rule.test('matches', PASSWORDS_MUST_MATCH_MESSAGE, function matches(value) {
-      return !value || value === (this.parent as { password?: string }).password;
-    }),
-});
+export const resetPasswordSchema = schemaFor<ResetPasswordFormValues>(resetPasswordFormFields, {}, [
+  // Checked only once both fields have passed "required", so an empty confirmation shows that message.
+  v.forward(
+    v.partialCheck(
+      [['password'], ['confirmPassword']],
+      (input) => input.password === input.confirmPassword,
+      PASSWORDS_MUST_MATCH_MESSAGE,
+    ),
+    ['confirmPassword'],
+  ),
+]);

@@ -1,8 +1,8 @@
-import { yupResolver } from '@hookform/resolvers/yup';
-import { useForm, type Resolver } from 'react-hook-form';
-import type { ObjectSchema } from 'yup';
+import { useForm } from 'react-hook-form';
 
 import { emptyValues, type FieldRecord, type FormValues } from '@/ui/forms/fields';
+import { schemaResolver } from '@/ui/forms/schemaResolver';
+import type { FormSchema } from '@/ui/forms/schemas';
 
 /**
  * A form over a field table: values start empty, rules run first on submit and
@@ -10,11 +10,11 @@ import { emptyValues, type FieldRecord, type FormValues } from '@/ui/forms/field
  */
 export function useSchemaForm<Table extends readonly FieldRecord[]>(
   table: Table,
-  schema: ObjectSchema<FormValues<Table>>,
+  schema: FormSchema<FormValues<Table>>,
 ) {
   return useForm<FormValues<Table>>({
     defaultValues: emptyValues(table) as never,
-    resolver: yupResolver(schema) as unknown as Resolver<FormValues<Table>>,
+    resolver: schemaResolver(schema),
     mode: 'onSubmit',
     reValidateMode: 'onChange',
   });

@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { ApiRequester } from '@/api/apiRequester';
-import { EP_NAMES } from '@/api/endpoints';
-import { buildPath } from '@/api/paths';
+import { fetchThreadMessages } from '@/api/requests/conversations';
 import { useBackInForeground, useBackOnline } from '@/api/network/useOnline';
 import { useAppStore } from '@/screens/chat/storeAccess';
 import { ROW_IDS, type ConversationMessage } from '@/screens/chat/answer/answerFlow';
@@ -49,7 +47,7 @@ export function useAnswerRecovery({ messages, threadId, fixtureId, onRecovered }
     try {
       const id = threadId ?? (await threadOfFixture());
       if (!id) return;
-      const body = await ApiRequester().get(buildPath(EP_NAMES.GET_THREAD_MESSAGES, id));
+      const body = await fetchThreadMessages(id);
       const stored = historyRows(body?.messages);
       // A question asked in the meantime owns the conversation now.
       if (shown.current[0]?.id !== ROW_IDS.ERROR) return;

@@ -1,22 +1,11 @@
 import { isAxiosError } from 'axios';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiRequester } from '@/api/apiRequester';
-import { EP_NAMES } from '@/api/endpoints';
+import { fetchFixturePayload } from '@/api/requests/browse';
 import { handleApiError } from '@/api/handleApiError';
 import { isConnectionFailure } from '@/api/network/connectionFailure';
 import { useBackOnline } from '@/api/network/useOnline';
-import { buildPath } from '@/api/paths';
-import {
-  outcomeList,
-  type MatchInfo,
-  type OutcomeList,
-  type OutcomeRecord,
-} from '@/screens/chat/header/matchHeader';
-
-interface FixturePayloadReply {
-  payload?: { match_info?: MatchInfo; probability?: OutcomeRecord[] };
-}
+import { outcomeList, type MatchInfo, type OutcomeList } from '@/screens/chat/header/matchHeader';
 
 /**
  * Loads the match information and the outcome list of a fixture. `failed`
@@ -50,9 +39,7 @@ export function useFixturePayload({ id }: { id?: string }) {
     setNotFound(false);
     (async () => {
       try {
-        const body = await ApiRequester().get<FixturePayloadReply>(
-          buildPath(EP_NAMES.GET_FIXTURE_PAYLOAD, id),
-        );
+        const body = await fetchFixturePayload(id);
         if (!current) return;
         informed = true;
         setMatchInfo(body?.payload?.match_info ?? {});

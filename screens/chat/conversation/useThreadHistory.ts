@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useRef, type Dispatch } from 'react';
 
-import { ApiRequester } from '@/api/apiRequester';
-import { EP_NAMES } from '@/api/endpoints';
+import { fetchThreadMessages } from '@/api/requests/conversations';
 import { handleApiError } from '@/api/handleApiError';
 import { isConnectionFailure } from '@/api/network/connectionFailure';
 import { useBackOnline } from '@/api/network/useOnline';
-import { buildPath } from '@/api/paths';
 import type { AnswerEvent, ConversationMessage } from '@/screens/chat/answer/answerFlow';
 import { historyRows } from '@/screens/chat/conversation/threadMessages';
 
@@ -34,7 +32,7 @@ export function useThreadHistory(deps: HistoryDeps) {
       send({ type: 'loading' });
       failedOffline.current = null;
       try {
-        const body = await ApiRequester().get(buildPath(EP_NAMES.GET_THREAD_MESSAGES, id));
+        const body = await fetchThreadMessages(id);
         if (load === latestLoad.current) send({ type: 'loaded', ...shownOf(historyRows(body?.messages)) });
       } catch (error) {
         if (load === latestLoad.current && isConnectionFailure(error)) failedOffline.current = id;

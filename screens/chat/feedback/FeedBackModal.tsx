@@ -10,8 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { ApiRequester } from '@/api/apiRequester';
-import { EP_NAMES } from '@/api/endpoints';
+import { explainRating } from '@/api/requests/conversations';
 import { handleApiError } from '@/api/handleApiError';
 import { contentWidthFor, screenAreaFor } from '@/ui/layout';
 import { normalize, TEXT_SCALE } from '@/ui/normalize';
@@ -57,10 +56,7 @@ export function FeedBackModal({
         setError(true);
         return;
       }
-      const body = await ApiRequester().post(EP_NAMES.FEEDBACK_RESPONSE, {
-        clientResponse: responseText,
-        feedbackId,
-      });
+      const body = await explainRating({ clientResponse: responseText, feedbackId });
       if (body?.status === 200) {
         setDislike(false);
         onSubmit(FEEDBACK_SUBMITTED);

@@ -1,7 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState, type Dispatch } from 'react';
 
-import { ApiRequester } from '@/api/apiRequester';
-import { EP_NAMES } from '@/api/endpoints';
+import { rateAnswer } from '@/api/requests/conversations';
 import { handleApiError } from '@/api/handleApiError';
 import { FEEDBACK_VALUES, feedbackReply, type FeedbackValue } from '@/screens/chat/feedback/feedbackMessages';
 import { useAppStore } from '@/screens/chat/storeAccess';
@@ -61,10 +60,7 @@ export function useAnswerFeedback({ fixtureId, send, clearWaitingText, later }: 
       setFeedbackGiven(true);
       try {
         const userId = store.getState().user.userDetails?._id;
-        const body = await ApiRequester().post(
-          EP_NAMES.FEEDBACK,
-          ratingPayload(latest.current.fixtureId, row, value, userId),
-        );
+        const body = await rateAnswer(ratingPayload(latest.current.fixtureId, row, value, userId));
         setFeedbackId(body?.data?._id);
         fetchFeedbackMessage(value);
       } catch (error) {

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
-import { ApiRequester } from '@/api/apiRequester';
-import { EP_NAMES } from '@/api/endpoints';
+import { registerDevice } from '@/api/requests/account';
+import { fetchGreeting } from '@/api/requests/conversations';
 import { handleApiError } from '@/api/handleApiError';
 import { decodeStreamedData } from '@/api/streamBridge';
 import { useGlobalNavigation } from '@/app/navigation/navigation';
@@ -59,11 +59,7 @@ export function GreetingDashboardScreen() {
   const addDeviceDetails = async () => {
     try {
       const device_info = await collectDeviceDetails();
-      await ApiRequester().put(
-        EP_NAMES.UPDATE_PROFILE,
-        { device_info },
-        { 'Content-Type': 'multipart/form-data' },
-      );
+      await registerDevice(device_info);
       await dispatch(fetchUserDetails());
     } catch (error) {
       console.warn('[greeting] device registration failed', error);
@@ -104,11 +100,7 @@ export function GreetingDashboardScreen() {
         waitClosed = true;
         return;
       }
-      const body = await ApiRequester().post(
-        EP_NAMES.DASHBOARD_GREETING,
-        { userName: fullName, dateAndTime: greetingTime() },
-        {},
-      );
+      const body = await fetchGreeting({ userName: fullName, dateAndTime: greetingTime() });
       setGreeting([{ text: decodeStreamedData(body), id: 1, sender: 'other' }]);
     } catch (error) {
       handleApiError(error);

@@ -2,15 +2,13 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import utc from 'dayjs/plugin/utc';
 
+import type { OutcomeRecord } from '@/api/records';
+
 dayjs.extend(utc);
 dayjs.extend(customParseFormat);
 
 /** One outcome of the fixture payload; `value` may come as a number or a text. */
-export interface OutcomeRecord {
-  label: string;
-  value: number | string;
-  [member: string]: unknown;
-}
+export type { OutcomeRecord };
 
 /** Home, Draw and Away in this order; an entry the payload lacks stays empty. */
 export type OutcomeList = (OutcomeRecord | undefined)[];
@@ -27,7 +25,7 @@ export function outcomeList(probability: readonly OutcomeRecord[]): OutcomeList 
 const ODDS_MARGIN = 1.0618;
 
 /** Above 3 the value is cut to one decimal, below it rounded to two; both are written with two. */
-export function shownOutcomeValue(value: number | string): string {
+export function shownOutcomeValue(value: number | string | undefined): string {
   const product = Number(value) * ODDS_MARGIN;
   if (!Number.isFinite(product)) return '';
   if (product > 3) return (Math.trunc(product * 10) / 10).toFixed(2);
