@@ -10,8 +10,8 @@ import {
   deviceOptions,
   openDrawer,
   pageAtRest,
-  pastSplash,
   press,
+  seededPage,
   startSession,
   typeInto,
   type Device,
@@ -45,31 +45,24 @@ type Enlargement = 'none' | 'zoom' | 'font';
 /** A fresh browser profile as `device` is held, its text made twice as large the `enlargement` way. */
 async function enlargedPage(device: Device, enlargement: Enlargement, theme: string): Promise<Page> {
   const held = deviceOptions(device);
-  const context = await session.browser.newContext(
-    enlargement === 'zoom'
-      ? {
-          ...held,
-          viewport: { width: held.viewport.width / 2, height: held.viewport.height / 2 },
-          deviceScaleFactor: held.deviceScaleFactor * 2,
-        }
-      : held,
-  );
+  const { context, page } = await seededPage(session, {
+    context:
+      enlargement === 'zoom'
+        ? {
+            ...held,
+            viewport: { width: held.viewport.width / 2, height: held.viewport.height / 2 },
+            deviceScaleFactor: held.deviceScaleFactor * 2,
+          }
+        : held,
+    stored: { THEME: theme },
+    beforeLoad: async (fresh) => {
+      // The browser's own setting, as its "Font size" control sets it: no page style is touched.
+      if (enlargement !== 'font') return;
+      const cdp = await fresh.context().newCDPSession(fresh);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    },
+  });
   contexts.push(context);
-  await context.addInitScript((stored: string) => {
-    if (window === window.top && !sessionStorage.getItem('__seeded')) {
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('THEME', stored);
-    }
-  }, JSON.stringify(theme));
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('[page error]', error.message));
-  if (enlargement === 'font') {
-    // The browser's own setting, as its "Font size" control sets it: no page style is touched.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
-  }
-  await page.goto(session.server.url);
-  await pastSplash(page);
   return page;
 }
 
