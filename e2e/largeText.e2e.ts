@@ -307,3 +307,46 @@ for (const device of DEVICES) {
     });
   }
 }
+
+/** Words of `selector`'s texts drawn across two lines, and field placeholders wider than their field. */
+const SPLIT_WORDS = (selector: string) => `(() => {
+  const found = [];
+  for (const box of document.querySelectorAll(${JSON.stringify(selector)})) {
+    const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent || '';
+      for (const match of text.matchAll(/\\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        if (lines.size > 1) found.push('split word: ' + match[0]);
+      }
+    }
+    for (const field of box.querySelectorAll('input[placeholder]')) {
+      const style = getComputedStyle(field);
+      const context = document.createElement('canvas').getContext('2d');
+      context.font = style.font;
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (context.measureText(field.placeholder).width > room + 1) found.push('cut placeholder: ' + field.placeholder);
+    }
+  }
+  return found;
+})()`;
+
+test('zoomed phone: the settings labels and the history filter keep their words whole', async () => {
+  const page = await enlargedPage('phone', 'zoom', 'light');
+  await typeInto(page.getByTestId('login.email'), DEMO.email);
+  await typeInto(page.getByTestId('login.password'), DEMO.password);
+  await press(page.getByTestId('login.submit'));
+  await page.getByTestId('suggestion.0').waitFor(LONG);
+  await openDrawer(page);
+  await pageAtRest(page);
+  const filter = page.getByTestId('drawer.historyFilter');
+  await filter.scrollIntoViewIfNeeded();
+  assert.deepEqual(await page.evaluate(SPLIT_WORDS('[data-testid="drawer.panel"]')), []);
+  await press(page.getByTestId('drawer.settings'));
+  await page.getByTestId('settings.list').waitFor(LONG);
+  await pageAtRest(page);
+  assert.deepEqual(await page.evaluate(SPLIT_WORDS('[data-testid="settings.list"]')), []);
+});
