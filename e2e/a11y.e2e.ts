@@ -9,7 +9,7 @@ import {
   PHONE,
   openDrawer,
   pageAtRest,
-  pastSplash,
+  seededPage,
   startSession,
   type Session,
   typeInto,
@@ -41,29 +41,13 @@ after(async () => {
 
 /** A fresh browser profile on the app with the theme stored, so the first screen is drawn in it. */
 async function appIn(theme: Theme, signedIn: boolean, wide = false): Promise<Page> {
-  const context = await session.browser.newContext({
-    viewport: wide ? DESKTOP : PHONE,
-    deviceScaleFactor: 1,
-    hasTouch: !wide,
-    contrast: 'more',
+  const { context, page } = await seededPage(session, {
+    context: { viewport: wide ? DESKTOP : PHONE, deviceScaleFactor: 1, hasTouch: !wide, contrast: 'more' },
+    // Answers are audited as one text in the light palette and as formatted text in the dark one.
+    stored: { THEME: theme, FORMATTED_ANSWERS: theme === 'dark' },
+    signedIn,
   });
   contexts.push(context);
-  // Answers are audited as one text in the light palette and as formatted text in the dark one.
-  const storage: Record<string, string> = {
-    THEME: JSON.stringify(theme),
-    FORMATTED_ANSWERS: JSON.stringify(theme === 'dark'),
-  };
-  if (signedIn) storage.AUTH = JSON.stringify(await session.control('/session', {}));
-  await context.addInitScript((values: Record<string, string>) => {
-    // Only the app is seeded, not the pages and challenge it frames.
-    if (window !== window.top || sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, storage);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('[page error]', error.message));
-  await page.goto(session.server.url);
-  await pastSplash(page);
   return page;
 }
 

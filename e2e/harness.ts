@@ -4,7 +4,14 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { startServer, type DevServer } from '../server/app';
 import type { Fault } from '../server/faults';
@@ -178,6 +185,49 @@ export async function openSignedIn(
   }, JSON.stringify(tokens));
   await page.goto(session.server.url);
   await pastSplash(page);
+  return { context, page };
+}
+
+export interface SeededPageOptions {
+  /** The browser context's options: a device's (`deviceOptions`) with any setting of the browser added. */
+  context: BrowserContextOptions;
+  /** What the app finds on the device as it first starts, each value stored as JSON, as the app stores it. */
+  stored?: Record<string, unknown>;
+  /** A fresh session of the demo account stored too, so the app opens signed in. */
+  signedIn?: boolean;
+  /** Runs on the new context before the page opens (permissions, recorders). */
+  prepare?: (context: BrowserContext) => Promise<void>;
+  /** Runs on the new page before it loads the app (the browser's own settings). */
+  beforeLoad?: (page: Page) => Promise<void>;
+  /** Whether the page goes to the app and past its splash (the default) or stays blank. */
+  load?: boolean;
+}
+
+/**
+ * A page in a browser context of its own whose app starts with `stored` on the device: only the app
+ * is seeded, once, not the pages and challenge it frames, and not again on a reload.
+ */
+export async function seededPage(
+  session: Session,
+  { context: options, stored = {}, signedIn = false, prepare, beforeLoad, load = true }: SeededPageOptions,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await session.browser.newContext(options);
+  await prepare?.(context);
+  const values: Record<string, string> = {};
+  for (const [key, value] of Object.entries(stored)) values[key] = JSON.stringify(value);
+  if (signedIn) values.AUTH = JSON.stringify(await session.control('/session', {}));
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (window !== window.top || sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, values);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  await beforeLoad?.(page);
+  if (load) {
+    await page.goto(session.server.url);
+    await pastSplash(page);
+  }
   return { context, page };
 }
 

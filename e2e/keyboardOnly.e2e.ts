@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   DEVICES,
@@ -11,6 +11,7 @@ import {
   pastSplash,
   startSession,
   waitUntil,
+  type Device,
   type Session,
 } from './harness';
 
@@ -110,37 +111,62 @@ async function openMenu(page: Page, device: string): Promise<void> {
   await pageAtRest(page);
 }
 
+/** Where focus is: in the sliding panel, in the screen it covers, or elsewhere (its own close button, the page). */
+const focusPlace = (page: Page): Promise<'panel' | 'screen' | 'elsewhere'> =>
+  page.evaluate(`(() => {
+    const active = document.activeElement;
+    const bar = document.querySelector('[data-testid="drawer.bottomBar"]');
+    let screen = [...document.querySelectorAll('[data-testid="menuHeader"], [data-testid="strategies.header"]')]
+      .find((header) => header.getClientRects().length > 0) ?? null;
+    while (screen && bar && screen.parentElement && !screen.parentElement.contains(bar)) screen = screen.parentElement;
+    let panel = bar;
+    while (panel && panel.parentElement && !(screen && panel.parentElement.contains(screen))) panel = panel.parentElement;
+    if (!active || active === document.body || active.getAttribute('aria-label') === 'Close drawer') return 'elsewhere';
+    if (panel && panel.contains(active)) return 'panel';
+    if (screen && screen.contains(active)) return 'screen';
+    return 'elsewhere';
+  })()`);
+
+async function signInWithKeys(page: Page): Promise<void> {
+  await tabTo(page, 'login.email');
+  await page.keyboard.type(DEMO.email);
+  await tabTo(page, 'login.password');
+  await page.keyboard.type(DEMO.password);
+  await page.keyboard.press('Enter');
+  await page.getByTestId('suggestion.0').waitFor(LONG);
+}
+
 const quickLinksReady = (page: Page) =>
   page
     .getByTestId('chat.quickLink.bestTrading')
     .and(page.locator(':not([aria-disabled="true"])'))
     .waitFor(LONG);
 
+/** A context with no touch whose pages note any pointer event: it would mean the test, not the keyboard, did the work. */
+async function keyboardContext(device: Device): Promise<BrowserContext> {
+  const context = await session.browser.newContext({ ...deviceOptions(device), hasTouch: false });
+  await context.addInitScript(`
+    for (const kind of ['pointerdown', 'mousedown', 'touchstart', 'click']) {
+      window.addEventListener(kind, (event) => {
+        if (event.isTrusted && event.detail !== 0) sessionStorage.setItem('__pointer', kind);
+      }, true);
+    }
+  `);
+  return context;
+}
+
+const pointerUsed = (page: Page) => page.evaluate(() => sessionStorage.getItem('__pointer'));
+
 for (const device of DEVICES) {
   test(`${device}: the whole journey with the keyboard alone`, async () => {
     await session.control('/reset');
-    const options = deviceOptions(device);
-    const context = await session.browser.newContext({ ...options, hasTouch: false });
+    const context = await keyboardContext(device);
     const page = await context.newPage();
-    // Any pointer event would mean the test, not the keyboard, did the work.
-    await context.addInitScript(`
-      for (const kind of ['pointerdown', 'mousedown', 'touchstart', 'click']) {
-        window.addEventListener(kind, (event) => {
-          if (event.isTrusted && event.detail !== 0) sessionStorage.setItem('__pointer', kind);
-        }, true);
-      }
-    `);
     try {
       await page.goto(session.server.url);
       await pastSplash(page);
 
-      // Sign in.
-      await tabTo(page, 'login.email');
-      await page.keyboard.type(DEMO.email);
-      await tabTo(page, 'login.password');
-      await page.keyboard.type(DEMO.password);
-      await page.keyboard.press('Enter');
-      await page.getByTestId('suggestion.0').waitFor(LONG);
+      await signInWithKeys(page);
 
       // The drawer: a league's fixture opens its conversation.
       await openMenu(page, device);
@@ -230,11 +256,117 @@ for (const device of DEVICES) {
       if ((await page.getByTestId('alert').count()) > 0) await activate(page, /^alert\.button\./);
       await page.getByTestId('login.submit').waitFor(LONG);
 
-      assert.equal(
-        await page.evaluate(() => sessionStorage.getItem('__pointer')),
-        null,
-        'no pointer was used',
+      assert.equal(await pointerUsed(page), null, 'no pointer was used');
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+test('phone: the open drawer holds Tab, and gives focus back to a menu button as it closes', async () => {
+  await session.control('/reset');
+  const context = await session.browser.newContext({ ...deviceOptions('phone'), hasTouch: false });
+  const page = await context.newPage();
+  try {
+    await page.goto(session.server.url);
+    await pastSplash(page);
+    await signInWithKeys(page);
+
+    await activate(page, 'menuHeader.menu');
+    await waitUntil(() => drawerIsOpen(page));
+    await pageAtRest(page);
+    await waitUntil(async () => (await focusPlace(page)) === 'panel');
+
+    // Round the whole page both ways: the covered screen is never reached.
+    for (const key of ['Tab', 'Shift+Tab']) {
+      const places = new Set<string>();
+      for (let step = 0; step < 60; step += 1) {
+        await page.keyboard.press(key);
+        const place = await focusPlace(page);
+        places.add(place === 'screen' ? `screen: ${(await focusNow(page)).testID}` : place);
+      }
+      assert.deepEqual(
+        [...places].filter((place) => place.startsWith('screen')),
+        [],
+        `${key} reached the screen`,
       );
+      assert.ok(places.has('panel'), `${key} went through the panel`);
+    }
+
+    await page.keyboard.press('Escape');
+    await waitUntil(async () => !(await drawerIsOpen(page)));
+    await waitUntil(async () => (await focusNow(page)).testID === 'menuHeader.menu');
+
+    // A screen chosen in the drawer takes focus on its own menu button.
+    await page.keyboard.press('Enter');
+    await waitUntil(() => drawerIsOpen(page));
+    await pageAtRest(page);
+    await activate(page, 'drawer.tab.strategies');
+    await page.locator('[data-testid^="drawer.strategy."]').first().waitFor(LONG);
+    await activate(page, /^drawer\.strategy\./);
+    await page.getByTestId('strategies.messages').waitFor(LONG);
+    await waitUntil(async () => (await focusNow(page)).testID === 'strategies.header.menu');
+  } finally {
+    await context.close();
+  }
+});
+
+const codeShown = (page: Page) =>
+  Promise.all([0, 1, 2, 3, 4, 5].map((box) => page.getByTestId(`otp.box.${box}`).inputValue())).then(
+    (boxes) => boxes.join(''),
+  );
+
+for (const device of DEVICES) {
+  test(`${device}: password recovery with the keyboard alone, back a step with its entries kept`, async () => {
+    await session.control('/reset');
+    const context = await keyboardContext(device);
+    const page = await context.newPage();
+    try {
+      await page.goto(session.server.url);
+      await pastSplash(page);
+
+      // The e-mail step, and back to it from the code step as it was typed.
+      await activate(page, 'login.forgotPassword');
+      await tabTo(page, 'forgot.email');
+      await page.keyboard.type(DEMO.email);
+      await page.keyboard.press('Enter');
+      await page.getByTestId('otp.proceed').waitFor({ state: 'visible', ...LONG });
+      await activate(page, 'otp.back');
+      await page.getByTestId('forgot.submit').waitFor({ state: 'visible', ...LONG });
+      assert.equal(await page.getByTestId('forgot.email').inputValue(), DEMO.email);
+      await activate(page, 'forgot.submit');
+      await page.getByTestId('otp.proceed').waitFor({ state: 'visible', ...LONG });
+
+      // The code, and back to it from the new password with the code still there.
+      const code = (await session.control(`/auth/otp?email=${DEMO.email}`, undefined, 'GET')).otp as string;
+      await tabTo(page, 'otp.box.0');
+      await page.keyboard.type(code);
+      await page.keyboard.press('Enter');
+      await page.getByTestId('reset.submit').waitFor({ state: 'visible', ...LONG });
+      await activate(page, 'reset.back');
+      await page.getByTestId('otp.proceed').waitFor({ state: 'visible', ...LONG });
+      assert.equal(await codeShown(page), code);
+      await activate(page, 'otp.proceed', ' ');
+      await page.getByTestId('reset.submit').waitFor({ state: 'visible', ...LONG });
+
+      // The new password, its dialog closed with Enter, then a sign-in with it.
+      await tabTo(page, 'reset.password');
+      await page.keyboard.type('Fresh-Pass-9');
+      await tabTo(page, 'reset.confirmPassword');
+      await page.keyboard.type('Fresh-Pass-9');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('passwordReset.dialog').waitFor(LONG);
+      await waitUntil(async () => (await focusNow(page)).testID === 'passwordReset.okay');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('login.submit').waitFor({ state: 'visible', ...LONG });
+      await tabTo(page, 'login.email');
+      await page.keyboard.type(DEMO.email);
+      await tabTo(page, 'login.password');
+      await page.keyboard.type('Fresh-Pass-9');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('suggestion.0').waitFor(LONG);
+
+      assert.equal(await pointerUsed(page), null, 'no pointer was used');
     } finally {
       await context.close();
     }

@@ -10,8 +10,8 @@ import {
   deviceOptions,
   openDrawer,
   pageAtRest,
-  pastSplash,
   press,
+  seededPage,
   startSession,
   typeInto,
   type Device,
@@ -45,31 +45,24 @@ type Enlargement = 'none' | 'zoom' | 'font';
 /** A fresh browser profile as `device` is held, its text made twice as large the `enlargement` way. */
 async function enlargedPage(device: Device, enlargement: Enlargement, theme: string): Promise<Page> {
   const held = deviceOptions(device);
-  const context = await session.browser.newContext(
-    enlargement === 'zoom'
-      ? {
-          ...held,
-          viewport: { width: held.viewport.width / 2, height: held.viewport.height / 2 },
-          deviceScaleFactor: held.deviceScaleFactor * 2,
-        }
-      : held,
-  );
+  const { context, page } = await seededPage(session, {
+    context:
+      enlargement === 'zoom'
+        ? {
+            ...held,
+            viewport: { width: held.viewport.width / 2, height: held.viewport.height / 2 },
+            deviceScaleFactor: held.deviceScaleFactor * 2,
+          }
+        : held,
+    stored: { THEME: theme },
+    beforeLoad: async (fresh) => {
+      // The browser's own setting, as its "Font size" control sets it: no page style is touched.
+      if (enlargement !== 'font') return;
+      const cdp = await fresh.context().newCDPSession(fresh);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    },
+  });
   contexts.push(context);
-  await context.addInitScript((stored: string) => {
-    if (window === window.top && !sessionStorage.getItem('__seeded')) {
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('THEME', stored);
-    }
-  }, JSON.stringify(theme));
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('[page error]', error.message));
-  if (enlargement === 'font') {
-    // The browser's own setting, as its "Font size" control sets it: no page style is touched.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
-  }
-  await page.goto(session.server.url);
-  await pastSplash(page);
   return page;
 }
 
@@ -314,3 +307,46 @@ for (const device of DEVICES) {
     });
   }
 }
+
+/** Words of `selector`'s texts drawn across two lines, and field placeholders wider than their field. */
+const SPLIT_WORDS = (selector: string) => `(() => {
+  const found = [];
+  for (const box of document.querySelectorAll(${JSON.stringify(selector)})) {
+    const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent || '';
+      for (const match of text.matchAll(/\\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        if (lines.size > 1) found.push('split word: ' + match[0]);
+      }
+    }
+    for (const field of box.querySelectorAll('input[placeholder]')) {
+      const style = getComputedStyle(field);
+      const context = document.createElement('canvas').getContext('2d');
+      context.font = style.font;
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (context.measureText(field.placeholder).width > room + 1) found.push('cut placeholder: ' + field.placeholder);
+    }
+  }
+  return found;
+})()`;
+
+test('zoomed phone: the settings labels and the history filter keep their words whole', async () => {
+  const page = await enlargedPage('phone', 'zoom', 'light');
+  await typeInto(page.getByTestId('login.email'), DEMO.email);
+  await typeInto(page.getByTestId('login.password'), DEMO.password);
+  await press(page.getByTestId('login.submit'));
+  await page.getByTestId('suggestion.0').waitFor(LONG);
+  await openDrawer(page);
+  await pageAtRest(page);
+  const filter = page.getByTestId('drawer.historyFilter');
+  await filter.scrollIntoViewIfNeeded();
+  assert.deepEqual(await page.evaluate(SPLIT_WORDS('[data-testid="drawer.panel"]')), []);
+  await press(page.getByTestId('drawer.settings'));
+  await page.getByTestId('settings.list').waitFor(LONG);
+  await pageAtRest(page);
+  assert.deepEqual(await page.evaluate(SPLIT_WORDS('[data-testid="settings.list"]')), []);
+});

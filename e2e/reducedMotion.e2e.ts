@@ -8,6 +8,7 @@ import {
   deviceOptions,
   openDrawer,
   press,
+  seededPage,
   startSession,
   type Device,
   type Session,
@@ -48,17 +49,16 @@ const RECORD_GREETING = `
 `;
 
 async function signedInPage(device: Device, motion: 'reduce' | 'no-preference'): Promise<Page> {
-  const context = await session.browser.newContext({ ...deviceOptions(device), reducedMotion: motion });
+  const { context, page } = await seededPage(session, {
+    context: { ...deviceOptions(device), reducedMotion: motion },
+    signedIn: true,
+    prepare: async (fresh) => {
+      await fresh.addInitScript(RECORD_GREETING);
+    },
+    load: false,
+  });
   contexts.push(context);
-  await context.addInitScript(RECORD_GREETING);
-  const tokens = await session.control('/session', {});
-  await context.addInitScript((auth: string) => {
-    if (window === window.top && !sessionStorage.getItem('__seeded')) {
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('AUTH', auth);
-    }
-  }, JSON.stringify(tokens));
-  return context.newPage();
+  return page;
 }
 
 /** Durations, in ms, of the animations and transitions now set on the element `selector` finds. */

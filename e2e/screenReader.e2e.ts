@@ -8,8 +8,8 @@ import {
   deviceOptions,
   eventually,
   openDrawer,
-  pastSplash,
   press,
+  seededPage,
   startSession,
   type Session,
 } from './harness';
@@ -61,21 +61,16 @@ const heard = async (page: Page): Promise<string[]> =>
 
 /** A signed-in app with formatted answers on, its live regions recorded. */
 async function openApp(device: (typeof DEVICES)[number]): Promise<Page> {
-  const context = await session.browser.newContext(deviceOptions(device));
+  const { context, page } = await seededPage(session, {
+    context: deviceOptions(device),
+    stored: { FORMATTED_ANSWERS: true },
+    signedIn: true,
+    prepare: async (fresh) => {
+      await fresh.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.server.url });
+      await fresh.addInitScript(RECORD_ANNOUNCEMENTS);
+    },
+  });
   contexts.push(context);
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.server.url });
-  await context.addInitScript(RECORD_ANNOUNCEMENTS);
-  const tokens = await session.control('/session', {});
-  await context.addInitScript((auth: string) => {
-    if (window === window.top && !sessionStorage.getItem('__seeded')) {
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('AUTH', auth);
-      localStorage.setItem('FORMATTED_ANSWERS', 'true');
-    }
-  }, JSON.stringify(tokens));
-  const page = await context.newPage();
-  await page.goto(session.server.url);
-  await pastSplash(page);
   return page;
 }
 

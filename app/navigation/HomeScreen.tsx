@@ -5,7 +5,7 @@ import { linkedScreen } from '@/app/navigation/LinkedScreen';
 import { Drawer, DRAWER_BACK_BEHAVIOR, DRAWER_ROUTER } from '@/app/navigation/stacks';
 import { SCREENS } from '@/app/navigation/screens';
 import { GreetingDashboardScreen } from '@/screens/chat/greeting/GreetingDashboardScreen';
-import { ClosedPanelGate } from '@/screens/drawer/ClosedPanelGate';
+import { ClosedPanelGate, CoveredSceneGate } from '@/screens/drawer/ClosedPanelGate';
 import { NewCustomDrawerContent } from '@/screens/drawer/DrawerContent';
 import { drawerScreens } from '@/app/navigation/drawerScreens';
 import { useAppSelector } from '@/state/hooks';
@@ -36,7 +36,7 @@ export function DrawerNavigator() {
       initialRouteName={SCREENS.GREETING_DHASBOARD_SCREEN}
       backBehavior={DRAWER_BACK_BEHAVIOR}
       UNSTABLE_router={DRAWER_ROUTER}
-      screenLayout={screenBoundary}
+      screenLayout={(props) => <CoveredSceneGate shown={wide}>{screenBoundary(props)}</CoveredSceneGate>}
       drawerContent={({ navigation }) => (
         <ColumnSizeContext.Provider value={panel}>
           <ClosedPanelGate shown={wide}>

@@ -113,8 +113,9 @@ export function LoginScreen() {
               />
             ))}
           </View>
+          {/* A button to the browser too: it takes Enter, where a link with no address waits for a click. */}
           <Pressable
-            accessibilityRole="link"
+            accessibilityRole="button"
             accessibilityLabel="Forgot Password?"
             testID="login.forgotPassword"
             onPress={() => navigation.navigate(SCREENS.FORGOT_PASSWORD_SCREEN)}

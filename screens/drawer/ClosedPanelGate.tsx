@@ -8,11 +8,21 @@ import { StyleSheet, View } from 'react-native';
  */
 export function ClosedPanelGate({ children, shown }: { children: ReactNode; shown: boolean }) {
   const closed = useDrawerStatus() === 'closed' && !shown;
+  return <HiddenWhen hidden={closed}>{children}</HiddenWhen>;
+}
+
+/** Keeps the screen a sliding panel covers away from screen readers while the panel is open. */
+export function CoveredSceneGate({ children, shown }: { children: ReactNode; shown: boolean }) {
+  const covered = useDrawerStatus() === 'open' && !shown;
+  return <HiddenWhen hidden={covered}>{children}</HiddenWhen>;
+}
+
+function HiddenWhen({ children, hidden }: { children: ReactNode; hidden: boolean }) {
   return (
     <View
       style={styles.gate}
-      accessibilityElementsHidden={closed}
-      importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
     >
       {children}
     </View>

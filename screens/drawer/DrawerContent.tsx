@@ -443,7 +443,8 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
             <PrimaryInput
               value={historyQuery}
               onChangeText={setHistoryQuery}
-              placeholder="Filter conversations"
+              // Short enough to show whole in a panel narrowed by large text; the label says it all.
+              placeholder="Filter chats"
               placeholderTextColor={styles.filterPlaceholder.color}
               accessibilityLabel="Filter conversations by team, competition or strategy"
               testID="drawer.historyFilter"

@@ -160,7 +160,9 @@ function SettingRow({ option, value, onPress, onToggle, last, note, styles }: Se
         style={styles.row}
       >
         <Image source={pngImages[option.image]} style={styles.icon} resizeMode="contain" />
-        <Label style={styles.label}>{option.label}</Label>
+        <Label style={styles.label} {...WHOLE_WORDS}>
+          {option.label}
+        </Label>
         {option.hasSwitch ? (
           // The switch draws its own switch element; a role on the wrapper would nest two.
           <Switch
@@ -168,9 +170,10 @@ function SettingRow({ option, value, onPress, onToggle, last, note, styles }: Se
             testID={`settings.switch.${option.testKey}`}
             value={value ?? false}
             onValueChange={onToggle}
-            trackColor={styles.switch.trackColor}
-            thumbColor={styles.switch.thumbColor}
-            {...switchOnThumb(styles.switch.thumbColor)}
+            style={styles.switch}
+            trackColor={styles.switchColors.trackColor}
+            thumbColor={styles.switchColors.thumbColor}
+            {...switchOnThumb(styles.switchColors.thumbColor)}
           />
         ) : null}
       </Pressable>
@@ -188,6 +191,12 @@ function SettingRow({ option, value, onPress, onToggle, last, note, styles }: Se
   );
 }
 
+/** In a browser, a label the page's style never lets narrower than its longest word (see index.html). */
+const WHOLE_WORDS = (Platform.OS === 'web' ? { dataSet: { wholeWords: 'true' } } : {}) as Record<
+  string,
+  never
+>;
+
 /** The browser's switch takes the thumb colour of its on state separately, with a teal default. */
 const switchOnThumb = (color: string) =>
   (Platform.OS === 'web' ? { activeThumbColor: color } : {}) as Record<string, never>;
@@ -196,8 +205,10 @@ const makeStyles = (palette: Palette) => ({
   ...StyleSheet.create({
     list: { paddingHorizontal: normalize(16) },
     landscape: { marginHorizontal: 20 },
+    // With text too large for one line the switch moves under its label rather than cut a word.
     row: {
       flexDirection: 'row',
+      flexWrap: 'wrap',
       alignItems: 'center',
       paddingVertical: normalize(16),
       gap: normalize(14),
@@ -205,9 +216,10 @@ const makeStyles = (palette: Palette) => ({
     divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.grayBorder },
     icon: { width: normalize(22), height: normalize(22), tintColor: palette.icon },
     label: { flex: 1, fontWeight: 'bold', color: palette.black },
+    switch: { marginLeft: 'auto' },
     note: { color: palette.black, paddingBottom: normalize(12) },
   }),
-  switch: {
+  switchColors: {
     trackColor: { false: palette.gray, true: palette.secondary },
     thumbColor: palette.switchThumb,
   },

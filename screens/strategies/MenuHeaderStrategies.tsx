@@ -1,7 +1,9 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Image, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { SCREENS } from '@/app/navigation/screens';
+import { useFocusAfterPanel } from '@/screens/drawer/panelFocus';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { stopStreaming } from '@/state/uiSlice';
 import { pngImages } from '@/ui/images';
@@ -22,6 +24,8 @@ export function MenuHeaderStrategies({ show, title = '' }: MenuHeaderStrategiesP
   const dispatch = useAppDispatch();
   const isStreaming = useAppSelector((state) => state.ui.isStreaming);
   const panelShown = useAppLayout() === 'wide';
+  const menuButtonRef = useRef<ViewInstance>(null);
+  useFocusAfterPanel(menuButtonRef);
 
   // While an answer streams the first press only clears the flag; the next one opens the drawer.
   const onMenu = () => {
@@ -38,6 +42,7 @@ export function MenuHeaderStrategies({ show, title = '' }: MenuHeaderStrategiesP
     <View style={[styles.menuIcon, show ? undefined : styles.menuPinned]} />
   ) : (
     <Pressable
+      ref={menuButtonRef}
       accessibilityRole="button"
       accessibilityLabel="Open menu"
       testID="strategies.header.menu"

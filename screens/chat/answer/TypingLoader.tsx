@@ -20,6 +20,7 @@ import {
   type TypingLoaderProps,
 } from '@/screens/chat/answer/typingLoaderParts';
 import { useThemedStyles, type Palette } from '@/ui/theme';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 import { Description } from '@/ui/Typography';
 
 export {
@@ -35,10 +36,17 @@ export function TypingLoader(props: TypingLoaderProps) {
   const { text, dots, showText } = useLoaderText(props);
 
   const pulse = useSharedValue(0);
+  const reduced = useReducedMotion();
   useEffect(() => {
+    // With less motion asked for the circle rests at its full size.
+    if (reduced) {
+      cancelAnimation(pulse);
+      pulse.value = 1;
+      return;
+    }
     pulse.value = withRepeat(withTiming(1, { duration: PULSE_MS, easing: Easing.linear }), -1, false);
     return () => cancelAnimation(pulse);
-  }, [pulse]);
+  }, [pulse, reduced]);
   const circle = useAnimatedStyle(() => ({
     opacity: interpolate(pulse.value, [0, 1], [1, PULSE_END_OPACITY]),
     transform: [{ scale: interpolate(pulse.value, [0, 1], [PULSE_START_SCALE, 1]) }],

@@ -1,9 +1,11 @@
 import { CommonActions } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Image, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { useGlobalNavigation } from '@/app/navigation/navigation';
 import { SCREENS } from '@/app/navigation/screens';
 import { useAppStore } from '@/screens/chat/storeAccess';
+import { useFocusAfterPanel } from '@/screens/drawer/panelFocus';
 import { useAppDispatch } from '@/state/hooks';
 import { stopStreaming } from '@/state/uiSlice';
 import { pngImages } from '@/ui/images';
@@ -18,6 +20,8 @@ export function MenuHeader({ show }: { show: boolean }) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const panelShown = useAppLayout() === 'wide';
+  const menuButton = useRef<ViewInstance>(null);
+  useFocusAfterPanel(menuButton);
 
   // While an answer streams the first press only lifts the lock; a second opens the drawer.
   const openMenu = () => {
@@ -38,6 +42,7 @@ export function MenuHeader({ show }: { show: boolean }) {
         <View style={[styles.menu, show ? undefined : styles.leftEdge]} />
       ) : (
         <Pressable
+          ref={menuButton}
           accessibilityRole="button"
           accessibilityLabel="Open menu"
           testID="menuHeader.menu"
