@@ -1,34 +1,27 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
-import {
-  createContext,
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useEffectEvent,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentProps,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { SCREENS } from '@/app/navigation/screens';
-import {
-  ChatHistoryRow,
-  HISTORY_WAITS_NOTE,
-  ROW_LENGTH,
-  useChatHistory,
-  waitingLabel,
-} from '@/screens/drawer/ChatItem';
+import { ChatHistoryRow, HISTORY_WAITS_NOTE, useChatHistory, waitingLabel } from '@/screens/drawer/ChatItem';
 import { CustomItem } from '@/screens/drawer/CustomItem';
 import { rowIdOf } from '@/screens/drawer/historyActions';
 import { DrawerBottomContent } from '@/screens/drawer/DrawerBottomContent';
 import { navigateAndClose, type DrawerNav } from '@/screens/drawer/drawerNav';
 import { FavouriteLeagues } from '@/screens/drawer/FavouriteLeagues';
 import { competitionsById, filterConversations } from '@/screens/drawer/historyFilter';
-import { ChevronIcon } from '@/screens/drawer/ChevronIcon';
+import { CustomeMenutabs } from '@/screens/drawer/MenuTab';
+import {
+  BLOCK_KEYS,
+  BLOCKS,
+  FIXTURE_LOADS,
+  itemKey,
+  placeItems,
+  type Block,
+  type ItemLayout,
+  type PanelItem,
+} from '@/screens/drawer/panelItems';
+import { MeasuredBlock, PanelCell, RaisedItems } from '@/screens/drawer/PanelList';
 import { Search } from '@/screens/drawer/Search';
 import { SkeletonBars } from '@/screens/drawer/SkeletonBars';
 import { handleApiError } from '@/api/handleApiError';
@@ -37,12 +30,8 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
   fetchAllStrategiesThread,
   fetchAllThread,
-  fetchCountry,
   fetchPremiumStrategies,
-  fetchStartingSoon,
   fetchStrategies,
-  fetchToday,
-  fetchTomorrow,
   type MenuRecord,
 } from '@/state/menuSlice';
 import { markAskedQuickLinks } from '@/state/tradingSlice';
@@ -55,81 +44,6 @@ import { PrimaryInput } from '@/ui/PrimaryInput';
 import { Description, Label } from '@/ui/Typography';
 import { useAppLayout } from '@/ui/layout';
 import { SafeAreaScreen } from '@/ui/wrappers';
-
-export const FIXTURE_MENU = [
-  { id: 1, label: 'Countries', key: DRAWER_MENU_KEYS.SPORTS },
-  { id: 2, label: 'Starting Soon', key: DRAWER_MENU_KEYS.STARTING_SOON },
-  { id: 3, label: 'Today', key: DRAWER_MENU_KEYS.TODAY },
-  { id: 4, label: 'Tomorrow', key: DRAWER_MENU_KEYS.TOMORROW },
-] as const;
-
-const FIXTURE_LOADS = {
-  [DRAWER_MENU_KEYS.SPORTS]: fetchCountry,
-  [DRAWER_MENU_KEYS.STARTING_SOON]: fetchStartingSoon,
-  [DRAWER_MENU_KEYS.TODAY]: fetchToday,
-  [DRAWER_MENU_KEYS.TOMORROW]: fetchTomorrow,
-} as const;
-
-type Block =
-  | { kind: 'search' }
-  | { kind: 'bar'; label: string }
-  | { kind: 'strategies'; premium: boolean }
-  | { kind: 'fixtures'; row: (typeof FIXTURE_MENU)[number] }
-  | { kind: 'favourites' }
-  | { kind: 'historyFilter' }
-  | { kind: 'chats'; strategy: boolean }
-  | { kind: 'space' };
-
-const BLOCKS: Block[] = [
-  { kind: 'search' },
-  { kind: 'bar', label: 'Strategies' },
-  { kind: 'strategies', premium: false },
-  { kind: 'strategies', premium: true },
-  { kind: 'bar', label: 'Fixtures' },
-  { kind: 'favourites' },
-  ...FIXTURE_MENU.map((row) => ({ kind: 'fixtures' as const, row })),
-  { kind: 'historyFilter' },
-  { kind: 'bar', label: 'Match Chats' },
-  { kind: 'chats', strategy: false },
-  { kind: 'bar', label: 'Strategy Chats' },
-  { kind: 'chats', strategy: true },
-  { kind: 'space' },
-];
-
-const BLOCK_KEYS = new Map(BLOCKS.map((block, index) => [block, `${block.kind}.${index}`]));
-
-/** The panel's items: the blocks, with an open history's rows right after its block. */
-type PanelItem = { block: Block; key: string } | { row: MenuRecord; key: string; strategy: boolean };
-
-const itemKey = (item: PanelItem) => item.key;
-
-type ItemLayout = { length: number; offset: number; index: number };
-
-function placeItems(items: PanelItem[], blockHeights: Record<string, number>) {
-  const layouts: ItemLayout[] = [];
-  let offset = 0;
-  items.forEach((item, index) => {
-    const length = 'row' in item ? ROW_LENGTH : (blockHeights[item.key] ?? BLOCK_ESTIMATE);
-    layouts.push({ length, offset, index });
-    offset += length;
-  });
-  return layouts;
-}
-/** Room for a block not yet measured; its first layout replaces it. */
-const BLOCK_ESTIMATE = normalize(44);
-
-/**
- * The panel's one list: its cells hold the search above everything else, and the history row whose
- * menu is open above the rows below it, so the menu shows whole.
- */
-const RaisedItems = createContext<ReadonlySet<string>>(new Set());
-
-function PanelCell({ item, style, ...cell }: ComponentProps<typeof View> & { item: PanelItem }) {
-  const raised = useContext(RaisedItems);
-  return <View {...cell} style={[style, raised.has(item.key) ? cellStyles.raised : null]} />;
-}
-
-const cellStyles = StyleSheet.create({ raised: { zIndex: 20, elevation: 10 } });
 
 /** The drawer's side panel: search, strategy lists, fixture browser, history and the bottom bar. */
 export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }) {
@@ -523,55 +437,7 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
   );
 }
 
-/**
- * A block that reports its height. It is drawn again only when what the blocks show changes (a new
- * `render`), not when the panel redraws because a block's height changed.
- */
-const MeasuredBlock = memo(function MeasuredBlock({
-  itemKey,
-  onHeight,
-  block,
-  render,
-}: {
-  itemKey: string;
-  onHeight: (key: string, height: number) => void;
-  block: Block;
-  render: (block: Block) => ReactNode;
-}) {
-  return (
-    <View onLayout={(event) => onHeight(itemKey, event.nativeEvent.layout.height)}>{render(block)}</View>
-  );
-});
-
-function CustomeMenutabs({
-  label,
-  keyName,
-  isActive = false,
-  onPress,
-  styles,
-}: {
-  label: string;
-  keyName: string;
-  isActive?: boolean;
-  onPress: (keyName: string) => void;
-  styles: ReturnType<typeof makeStyles>;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ expanded: isActive }}
-      testID={`drawer.tab.${keyName}`}
-      onPress={() => onPress(keyName)}
-      style={styles.tab}
-    >
-      <Label style={styles.tabText}>{label}</Label>
-      <ChevronIcon active={isActive} style={styles.chevron} />
-    </Pressable>
-  );
-}
-
-const makeStyles = (palette: Palette) =>
+export const makeStyles = (palette: Palette) =>
   StyleSheet.create({
     header: { alignItems: 'center', paddingVertical: normalize(8), backgroundColor: palette.primary },
     logo: { width: normalize(45), height: normalize(45), tintColor: palette.icon },
