@@ -1,6 +1,6 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { SCREENS } from '@/app/navigation/screens';
 import { ChatHistoryRow, HISTORY_WAITS_NOTE, useChatHistory, waitingLabel } from '@/screens/drawer/ChatItem';
@@ -15,13 +15,12 @@ import {
   BLOCK_KEYS,
   BLOCKS,
   FIXTURE_LOADS,
-  itemKey,
   placeItems,
   type Block,
   type ItemLayout,
   type PanelItem,
 } from '@/screens/drawer/panelItems';
-import { MeasuredBlock, PanelCell, RaisedItems } from '@/screens/drawer/PanelList';
+import { MeasuredBlock, PanelList } from '@/screens/drawer/PanelList';
 import { Search } from '@/screens/drawer/Search';
 import { SkeletonBars } from '@/screens/drawer/SkeletonBars';
 import { handleApiError } from '@/api/handleApiError';
@@ -415,23 +414,7 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
           accessibilityLabel="Quorvi"
         />
       </View>
-      <RaisedItems.Provider value={raised}>
-        <FlatList
-          testID="drawer.panel"
-          data={items}
-          keyExtractor={itemKey}
-          renderItem={renderItem}
-          getItemLayout={getItemLayout}
-          CellRendererComponent={PanelCell}
-          // Every block and the first rows of a history opened at once; further rows as they scroll in.
-          initialNumToRender={BLOCKS.length + 15}
-          maxToRenderPerBatch={10}
-          windowSize={5}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          style={styles.list}
-        />
-      </RaisedItems.Provider>
+      <PanelList items={items} renderItem={renderItem} getItemLayout={getItemLayout} raised={raised} />
       <DrawerBottomContent navigation={navigation} />
     </SafeAreaScreen>
   );
@@ -441,7 +424,6 @@ export const makeStyles = (palette: Palette) =>
   StyleSheet.create({
     header: { alignItems: 'center', paddingVertical: normalize(8), backgroundColor: palette.primary },
     logo: { width: normalize(45), height: normalize(45), tintColor: palette.icon },
-    list: { flex: 1 },
     bar: { backgroundColor: palette.icon, paddingHorizontal: normalize(12), paddingVertical: normalize(8) },
     barText: { color: palette.white, fontWeight: 'bold' },
     tab: {

@@ -1,20 +1,59 @@
-import { createContext, memo, useContext, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  createContext,
+  memo,
+  useContext,
+  type ComponentProps,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { Block, PanelItem } from '@/screens/drawer/panelItems';
+import { BLOCKS, itemKey, type Block, type ItemLayout, type PanelItem } from '@/screens/drawer/panelItems';
+
+export interface PanelListProps {
+  items: PanelItem[];
+  renderItem: (info: { item: PanelItem }) => ReactElement;
+  /** Where each item sits; history rows have one known height. */
+  getItemLayout: (data: ArrayLike<PanelItem> | null | undefined, index: number) => ItemLayout;
+  /** Items drawn above those after them: the search, and a history row whose menu is open. */
+  raised: ReadonlySet<string>;
+}
+
+/** The panel's one scrolling list of blocks and history rows. */
+export function PanelList({ items, renderItem, getItemLayout, raised }: PanelListProps) {
+  return (
+    <RaisedItems.Provider value={raised}>
+      <FlatList
+        testID="drawer.panel"
+        data={items}
+        keyExtractor={itemKey}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        CellRendererComponent={PanelCell}
+        // Every block and the first rows of a history opened at once; further rows as they scroll in.
+        initialNumToRender={BLOCKS.length + 15}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        style={cellStyles.list}
+      />
+    </RaisedItems.Provider>
+  );
+}
 
 /**
  * The panel's one list: its cells hold the search above everything else, and the history row whose
  * menu is open above the rows below it, so the menu shows whole.
  */
-export const RaisedItems = createContext<ReadonlySet<string>>(new Set());
+const RaisedItems = createContext<ReadonlySet<string>>(new Set());
 
-export function PanelCell({ item, style, ...cell }: ComponentProps<typeof View> & { item: PanelItem }) {
+function PanelCell({ item, style, ...cell }: ComponentProps<typeof View> & { item: PanelItem }) {
   const raised = useContext(RaisedItems);
   return <View {...cell} style={[style, raised.has(item.key) ? cellStyles.raised : null]} />;
 }
 
-const cellStyles = StyleSheet.create({ raised: { zIndex: 20, elevation: 10 } });
+const cellStyles = StyleSheet.create({ list: { flex: 1 }, raised: { zIndex: 20, elevation: 10 } });
 
 /**
  * A block that reports its height. It is drawn again only when what the blocks show changes (a new

@@ -69,4 +69,4 @@ export function placeItems(items: PanelItem[], blockHeights: Record<string, numb
   return layouts;
 }
 /** Room for a block not yet measured; its first layout replaces it. */
-const BLOCK_ESTIMATE = normalize(44);
+export const BLOCK_ESTIMATE = normalize(44);
