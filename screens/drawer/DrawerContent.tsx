@@ -1,5 +1,5 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { SCREENS } from '@/app/navigation/screens';
@@ -22,18 +22,11 @@ import {
 } from '@/screens/drawer/panelItems';
 import { MeasuredBlock, PanelList } from '@/screens/drawer/PanelList';
 import { Search } from '@/screens/drawer/Search';
+import { useHistoryLoading } from '@/screens/drawer/useHistoryLoading';
 import { SkeletonBars } from '@/screens/drawer/SkeletonBars';
-import { handleApiError } from '@/api/handleApiError';
 import { DRAWER_MENU_KEYS } from '@/state/constants';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import {
-  fetchAllStrategiesThread,
-  fetchAllThread,
-  fetchPremiumStrategies,
-  fetchStrategies,
-  type MenuRecord,
-} from '@/state/menuSlice';
-import { markAskedQuickLinks } from '@/state/tradingSlice';
+import { fetchAllThread, fetchPremiumStrategies, fetchStrategies, type MenuRecord } from '@/state/menuSlice';
 import { stopStreaming } from '@/state/uiSlice';
 import { setkey, setRout } from '@/state/userSlice';
 import { pngImages } from '@/ui/images';
@@ -56,9 +49,6 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
   const isDrawerOpen = useDrawerStatus() === 'open';
 
   const [openKey, setOpenKey] = useState<string | null>(null);
-  const [matchCopy, setMatchCopy] = useState<MenuRecord[]>([]);
-  const [matchLoading, setMatchLoading] = useState(false);
-  const [strategyLoading, setStrategyLoading] = useState(false);
   const [historyQuery, setHistoryQuery] = useState('');
   const filtering = historyQuery.trim() !== '';
   const startingSoon = menu[DRAWER_MENU_KEYS.STARTING_SOON].data;
@@ -76,49 +66,8 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
     [isReadOnlyDrawer],
   );
 
-  const getAllChats = useCallback(async () => {
-    setMatchLoading(true);
-    try {
-      const result = await dispatch(fetchAllThread(String(userId)));
-      const list = fetchAllThread.fulfilled.match(result) ? result.payload : undefined;
-      if (Array.isArray(list)) {
-        markAskedQuickLinks(dispatch, list);
-        setMatchCopy(list);
-      }
-    } catch (error) {
-      console.warn('Loading the match conversations failed', error);
-      handleApiError(error);
-    } finally {
-      setMatchLoading(false);
-    }
-  }, [dispatch, userId]);
-
-  const getAllStrategiesThreads = useCallback(async () => {
-    setStrategyLoading(true);
-    try {
-      await dispatch(fetchAllStrategiesThread());
-    } catch (error) {
-      console.warn('Loading the strategy conversations failed', error);
-      handleApiError(error);
-    } finally {
-      setStrategyLoading(false);
-    }
-  }, [dispatch]);
-
-  const matchCount = menu[DRAWER_MENU_KEYS.CHATS].data.length;
-  const strategyCount = menu[DRAWER_MENU_KEYS.STRATEGIES_CHATS].data.length;
-  // Loading the lists is what these effects are for; they re-run when the user or a
-  // list's length changes, not whenever a callback is recreated.
-  const loadChats = useEffectEvent(() => void getAllChats());
-  const loadStrategyChats = useEffectEvent(() => void getAllStrategiesThreads());
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (userId && matchCount === 0) loadChats();
-  }, [userId, matchCount]);
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (strategyCount === 0) loadStrategyChats();
-  }, [strategyCount]);
+  const { matchCopy, matchLoading, strategyLoading, getAllChats, getAllStrategiesThreads } =
+    useHistoryLoading(userId);
 
   const handleMenu = useCallback(
     async (key: string) => {
