@@ -1,51 +1,32 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
-import {
-  createContext,
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useEffectEvent,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentProps,
-  type ReactNode,
-} from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { SCREENS } from '@/app/navigation/screens';
-import {
-  ChatHistoryRow,
-  HISTORY_WAITS_NOTE,
-  ROW_LENGTH,
-  useChatHistory,
-  waitingLabel,
-} from '@/screens/drawer/ChatItem';
+import { ChatHistoryRow, HISTORY_WAITS_NOTE, useChatHistory, waitingLabel } from '@/screens/drawer/ChatItem';
 import { CustomItem } from '@/screens/drawer/CustomItem';
 import { rowIdOf } from '@/screens/drawer/historyActions';
 import { DrawerBottomContent } from '@/screens/drawer/DrawerBottomContent';
 import { navigateAndClose, type DrawerNav } from '@/screens/drawer/drawerNav';
 import { FavouriteLeagues } from '@/screens/drawer/FavouriteLeagues';
 import { competitionsById, filterConversations } from '@/screens/drawer/historyFilter';
-import { ChevronIcon } from '@/screens/drawer/ChevronIcon';
+import { CustomeMenutabs } from '@/screens/drawer/MenuTab';
+import {
+  BLOCK_KEYS,
+  BLOCKS,
+  FIXTURE_LOADS,
+  placeItems,
+  type Block,
+  type ItemLayout,
+  type PanelItem,
+} from '@/screens/drawer/panelItems';
+import { MeasuredBlock, PanelList } from '@/screens/drawer/PanelList';
 import { Search } from '@/screens/drawer/Search';
+import { useHistoryLoading } from '@/screens/drawer/useHistoryLoading';
 import { SkeletonBars } from '@/screens/drawer/SkeletonBars';
-import { handleApiError } from '@/api/handleApiError';
 import { DRAWER_MENU_KEYS } from '@/state/constants';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import {
-  fetchAllStrategiesThread,
-  fetchAllThread,
-  fetchCountry,
-  fetchPremiumStrategies,
-  fetchStartingSoon,
-  fetchStrategies,
-  fetchToday,
-  fetchTomorrow,
-  type MenuRecord,
-} from '@/state/menuSlice';
-import { markAskedQuickLinks } from '@/state/tradingSlice';
+import { fetchAllThread, fetchPremiumStrategies, fetchStrategies, type MenuRecord } from '@/state/menuSlice';
 import { stopStreaming } from '@/state/uiSlice';
 import { setkey, setRout } from '@/state/userSlice';
 import { pngImages } from '@/ui/images';
@@ -55,81 +36,6 @@ import { PrimaryInput } from '@/ui/PrimaryInput';
 import { Description, Label } from '@/ui/Typography';
 import { useAppLayout } from '@/ui/layout';
 import { SafeAreaScreen } from '@/ui/wrappers';
-
-export const FIXTURE_MENU = [
-  { id: 1, label: 'Countries', key: DRAWER_MENU_KEYS.SPORTS },
-  { id: 2, label: 'Starting Soon', key: DRAWER_MENU_KEYS.STARTING_SOON },
-  { id: 3, label: 'Today', key: DRAWER_MENU_KEYS.TODAY },
-  { id: 4, label: 'Tomorrow', key: DRAWER_MENU_KEYS.TOMORROW },
-] as const;
-
-const FIXTURE_LOADS = {
-  [DRAWER_MENU_KEYS.SPORTS]: fetchCountry,
-  [DRAWER_MENU_KEYS.STARTING_SOON]: fetchStartingSoon,
-  [DRAWER_MENU_KEYS.TODAY]: fetchToday,
-  [DRAWER_MENU_KEYS.TOMORROW]: fetchTomorrow,
-} as const;
-
-type Block =
-  | { kind: 'search' }
-  | { kind: 'bar'; label: string }
-  | { kind: 'strategies'; premium: boolean }
-  | { kind: 'fixtures'; row: (typeof FIXTURE_MENU)[number] }
-  | { kind: 'favourites' }
-  | { kind: 'historyFilter' }
-  | { kind: 'chats'; strategy: boolean }
-  | { kind: 'space' };
-
-const BLOCKS: Block[] = [
-  { kind: 'search' },
-  { kind: 'bar', label: 'Strategies' },
-  { kind: 'strategies', premium: false },
-  { kind: 'strategies', premium: true },
-  { kind: 'bar', label: 'Fixtures' },
-  { kind: 'favourites' },
-  ...FIXTURE_MENU.map((row) => ({ kind: 'fixtures' as const, row })),
-  { kind: 'historyFilter' },
-  { kind: 'bar', label: 'Match Chats' },
-  { kind: 'chats', strategy: false },
-  { kind: 'bar', label: 'Strategy Chats' },
-  { kind: 'chats', strategy: true },
-  { kind: 'space' },
-];
-
-const BLOCK_KEYS = new Map(BLOCKS.map((block, index) => [block, `${block.kind}.${index}`]));
-
-/** The panel's items: the blocks, with an open history's rows right after its block. */
-type PanelItem = { block: Block; key: string } | { row: MenuRecord; key: string; strategy: boolean };
-
-const itemKey = (item: PanelItem) => item.key;
-
-type ItemLayout = { length: number; offset: number; index: number };
-
-function placeItems(items: PanelItem[], blockHeights: Record<string, number>) {
-  const layouts: ItemLayout[] = [];
-  let offset = 0;
-  items.forEach((item, index) => {
-    const length = 'row' in item ? ROW_LENGTH : (blockHeights[item.key] ?? BLOCK_ESTIMATE);
-    layouts.push({ length, offset, index });
-    offset += length;
-  });
-  return layouts;
-}
-/** Room for a block not yet measured; its first layout replaces it. */
-const BLOCK_ESTIMATE = normalize(44);
-
-/**
- * The panel's one list: its cells hold the search above everything else, and the history row whose
- * menu is open above the rows below it, so the menu shows whole.
- */
-const RaisedItems = createContext<ReadonlySet<string>>(new Set());
-
-function PanelCell({ item, style, ...cell }: ComponentProps<typeof View> & { item: PanelItem }) {
-  const raised = useContext(RaisedItems);
-  return <View {...cell} style={[style, raised.has(item.key) ? cellStyles.raised : null]} />;
-}
-
-const cellStyles = StyleSheet.create({ raised: { zIndex: 20, elevation: 10 } });
 
 /** The drawer's side panel: search, strategy lists, fixture browser, history and the bottom bar. */
 export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }) {
@@ -143,9 +49,6 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
   const isDrawerOpen = useDrawerStatus() === 'open';
 
   const [openKey, setOpenKey] = useState<string | null>(null);
-  const [matchCopy, setMatchCopy] = useState<MenuRecord[]>([]);
-  const [matchLoading, setMatchLoading] = useState(false);
-  const [strategyLoading, setStrategyLoading] = useState(false);
   const [historyQuery, setHistoryQuery] = useState('');
   const filtering = historyQuery.trim() !== '';
   const startingSoon = menu[DRAWER_MENU_KEYS.STARTING_SOON].data;
@@ -163,49 +66,8 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
     [isReadOnlyDrawer],
   );
 
-  const getAllChats = useCallback(async () => {
-    setMatchLoading(true);
-    try {
-      const result = await dispatch(fetchAllThread(String(userId)));
-      const list = fetchAllThread.fulfilled.match(result) ? result.payload : undefined;
-      if (Array.isArray(list)) {
-        markAskedQuickLinks(dispatch, list);
-        setMatchCopy(list);
-      }
-    } catch (error) {
-      console.warn('Loading the match conversations failed', error);
-      handleApiError(error);
-    } finally {
-      setMatchLoading(false);
-    }
-  }, [dispatch, userId]);
-
-  const getAllStrategiesThreads = useCallback(async () => {
-    setStrategyLoading(true);
-    try {
-      await dispatch(fetchAllStrategiesThread());
-    } catch (error) {
-      console.warn('Loading the strategy conversations failed', error);
-      handleApiError(error);
-    } finally {
-      setStrategyLoading(false);
-    }
-  }, [dispatch]);
-
-  const matchCount = menu[DRAWER_MENU_KEYS.CHATS].data.length;
-  const strategyCount = menu[DRAWER_MENU_KEYS.STRATEGIES_CHATS].data.length;
-  // Loading the lists is what these effects are for; they re-run when the user or a
-  // list's length changes, not whenever a callback is recreated.
-  const loadChats = useEffectEvent(() => void getAllChats());
-  const loadStrategyChats = useEffectEvent(() => void getAllStrategiesThreads());
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (userId && matchCount === 0) loadChats();
-  }, [userId, matchCount]);
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (strategyCount === 0) loadStrategyChats();
-  }, [strategyCount]);
+  const { matchCopy, matchLoading, strategyLoading, getAllChats, getAllStrategiesThreads } =
+    useHistoryLoading(userId);
 
   const handleMenu = useCallback(
     async (key: string) => {
@@ -502,81 +364,16 @@ export function NewCustomDrawerContent({ navigation }: { navigation: DrawerNav }
           accessibilityLabel="Quorvi"
         />
       </View>
-      <RaisedItems.Provider value={raised}>
-        <FlatList
-          testID="drawer.panel"
-          data={items}
-          keyExtractor={itemKey}
-          renderItem={renderItem}
-          getItemLayout={getItemLayout}
-          CellRendererComponent={PanelCell}
-          // Every block and the first rows of a history opened at once; further rows as they scroll in.
-          initialNumToRender={BLOCKS.length + 15}
-          maxToRenderPerBatch={10}
-          windowSize={5}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          style={styles.list}
-        />
-      </RaisedItems.Provider>
+      <PanelList items={items} renderItem={renderItem} getItemLayout={getItemLayout} raised={raised} />
       <DrawerBottomContent navigation={navigation} />
     </SafeAreaScreen>
   );
 }
 
-/**
- * A block that reports its height. It is drawn again only when what the blocks show changes (a new
- * `render`), not when the panel redraws because a block's height changed.
- */
-const MeasuredBlock = memo(function MeasuredBlock({
-  itemKey,
-  onHeight,
-  block,
-  render,
-}: {
-  itemKey: string;
-  onHeight: (key: string, height: number) => void;
-  block: Block;
-  render: (block: Block) => ReactNode;
-}) {
-  return (
-    <View onLayout={(event) => onHeight(itemKey, event.nativeEvent.layout.height)}>{render(block)}</View>
-  );
-});
-
-function CustomeMenutabs({
-  label,
-  keyName,
-  isActive = false,
-  onPress,
-  styles,
-}: {
-  label: string;
-  keyName: string;
-  isActive?: boolean;
-  onPress: (keyName: string) => void;
-  styles: ReturnType<typeof makeStyles>;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ expanded: isActive }}
-      testID={`drawer.tab.${keyName}`}
-      onPress={() => onPress(keyName)}
-      style={styles.tab}
-    >
-      <Label style={styles.tabText}>{label}</Label>
-      <ChevronIcon active={isActive} style={styles.chevron} />
-    </Pressable>
-  );
-}
-
-const makeStyles = (palette: Palette) =>
+export const makeStyles = (palette: Palette) =>
   StyleSheet.create({
     header: { alignItems: 'center', paddingVertical: normalize(8), backgroundColor: palette.primary },
     logo: { width: normalize(45), height: normalize(45), tintColor: palette.icon },
-    list: { flex: 1 },
     bar: { backgroundColor: palette.icon, paddingHorizontal: normalize(12), paddingVertical: normalize(8) },
     barText: { color: palette.white, fontWeight: 'bold' },
     tab: {

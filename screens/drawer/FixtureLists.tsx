@@ -1,21 +1,10 @@
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { fetchCountryLeagues, fetchLeagueFixtures } from '@/api/requests/browse';
-import { handleApiError } from '@/api/handleApiError';
-import { ChevronIcon } from '@/screens/drawer/ChevronIcon';
 import type { DrawerNav } from '@/screens/drawer/drawerNav';
 import { useFavouriteLeagues } from '@/screens/drawer/favouriteLeagues';
+import { useExpandingRow } from '@/screens/drawer/fixtureLoading';
 import {
   dayHeading,
   fixtureRowText,
@@ -26,18 +15,14 @@ import {
   type DayGroup,
   type FixtureRecord,
 } from '@/screens/drawer/fixtureGroups';
+import { CountryRow, FixtureRow, LeagueRow, makeStyles, type Named } from '@/screens/drawer/FixtureRows';
 import { SkeletonBars } from '@/screens/drawer/SkeletonBars';
 import { usePreviousThreadInDrawer } from '@/screens/drawer/usePreviousThreadInDrawer';
 import { DRAWER_MENU_KEYS } from '@/state/constants';
 import { useAppSelector } from '@/state/hooks';
 import { handleTimeForToday, handleTimeForTomorrow, handleTimeSlug } from '@/state/timeWindows';
-import { normalize } from '@/ui/normalize';
-import { useThemedStyles, type Palette } from '@/ui/theme';
+import { useThemedStyles } from '@/ui/theme';
 import { Description, Label } from '@/ui/Typography';
-
-type Named = { id?: number | string; name?: string; [member: string]: any };
-
-type Styles = ReturnType<typeof makeStyles>;
 
 const keyOf = (record: { id?: unknown }, index: number) => String(record?.id ?? index);
 
@@ -73,65 +58,6 @@ function Rows<T>({
     };
   }, [shown, count]);
   return <View>{items.slice(0, shown).map(renderRow)}</View>;
-}
-
-/** A list reply: its records under `data`. */
-type ListReply = { data?: unknown } | undefined;
-
-/**
- * One row of a list open at a time, with what it lists loaded as it opens. Pressing the open row
- * closes it; a reply for a row that is no longer the latest pressed is dropped. The press handler
- * stays the same function, so that the other rows are not drawn again.
- */
-function useExpandingRow({
-  request,
-  opened,
-  answered,
-}: {
-  request: (id: Named['id']) => Promise<ListReply>;
-  /** Resets what the row lists, in the same update that opens it. */
-  opened?: () => void;
-  answered: (records: unknown[]) => void;
-}) {
-  const [expanded, setExpanded] = useState<Named['id'] | null>(null);
-  const [loading, setLoading] = useState(false);
-  const latest = useRef(0);
-  // Read by the press handler, which does not change with the renders.
-  const expandedNow = useRef<Named['id'] | null>(null);
-  const current = useRef({ request, opened, answered });
-  useLayoutEffect(() => {
-    current.current = { request, opened, answered };
-  });
-
-  const toggle = useCallback(async (id: Named['id']) => {
-    if (id === expandedNow.current) {
-      latest.current += 1;
-      expandedNow.current = null;
-      setExpanded(null);
-      setLoading(false);
-      return;
-    }
-    const pressed = ++latest.current;
-    expandedNow.current = id;
-    const handlers = current.current;
-    const reply = handlers.request(id);
-    // Drawn after the request has left, not before it: the round trip and the placeholder overlap.
-    startTransition(() => {
-      setExpanded(id);
-      handlers.opened?.();
-      setLoading(true);
-    });
-    try {
-      const body = await reply;
-      if (pressed === latest.current) handlers.answered(Array.isArray(body?.data) ? body.data : []);
-    } catch (error) {
-      handleApiError(error);
-    } finally {
-      if (pressed === latest.current) setLoading(false);
-    }
-  }, []);
-
-  return { expanded, loading, toggle };
 }
 
 /** Countries, each expanding into its leagues for the general window. */
@@ -178,35 +104,6 @@ export function CountryItem({ data = [], navigation }: { data?: Named[]; navigat
     />
   );
 }
-
-/** A country, and its leagues under it when open; drawn again only when those change. */
-const CountryRow = memo(function CountryRow({
-  country,
-  open,
-  onPress,
-  styles,
-  children,
-}: {
-  country: Named;
-  open: boolean;
-  onPress: (countryId: Named['id']) => Promise<void>;
-  styles: Styles;
-  children: ReactNode;
-}) {
-  return (
-    <View>
-      <ExpandableRow
-        item={country}
-        open={open}
-        testID={`drawer.country.${country.id}`}
-        onPress={() => void onPress(country.id)}
-        rowStyle={styles.countryRow}
-        styles={styles}
-      />
-      {children}
-    </View>
-  );
-});
 
 const fixtureWindowFor = (key: string): string =>
   key === DRAWER_MENU_KEYS.TOMORROW
@@ -263,48 +160,6 @@ export function LeagueItem({ data = [], navigation }: { data?: Named[]; navigati
     />
   );
 }
-
-/** A league with its star, and its fixtures under it when open; drawn again only when those change. */
-const LeagueRow = memo(function LeagueRow({
-  league,
-  open,
-  starred,
-  onPress,
-  onStar,
-  styles,
-  children,
-}: {
-  league: Named;
-  open: boolean;
-  starred: boolean;
-  onPress: (leagueId: Named['id']) => Promise<void>;
-  onStar: (league: Named) => void;
-  styles: Styles;
-  children: ReactNode;
-}) {
-  return (
-    <View>
-      <ExpandableRow
-        item={league}
-        open={open}
-        testID={`drawer.league.${league.id}`}
-        onPress={() => void onPress(league.id)}
-        rowStyle={styles.leagueRow}
-        styles={styles}
-        trailing={
-          <StarMark
-            name={league.name ?? ''}
-            starred={starred}
-            testID={`drawer.league.${league.id}.star`}
-            onPress={() => onStar(league)}
-            styles={styles}
-          />
-        }
-      />
-      {children}
-    </View>
-  );
-});
 
 type DayRow =
   | { kind: 'heading'; key: string; label: string }
@@ -380,155 +235,3 @@ export function StartingSoon({
     />
   );
 }
-
-/**
- * A country or league row that opens and closes the list below it; `trailing` sits beside it. Its list
- * hands it the themed styles, so that fifty rows do not each watch the theme.
- */
-function ExpandableRow({
-  item,
-  open,
-  testID,
-  onPress,
-  rowStyle,
-  trailing,
-  styles,
-}: {
-  item: Named;
-  open: boolean;
-  testID: string;
-  onPress: () => void;
-  rowStyle: StyleProp<ViewStyle>;
-  trailing?: ReactNode;
-  styles: Styles;
-}) {
-  const row = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={item.name}
-      accessibilityState={{ expanded: open }}
-      testID={testID}
-      onPress={onPress}
-      style={[styles.row, rowStyle, trailing ? styles.withTrailing : null]}
-    >
-      <Label style={styles.text}>{item.name}</Label>
-      <ChevronIcon active={open} style={styles.chevron} />
-    </Pressable>
-  );
-  if (!trailing) return row;
-  return (
-    <View style={[styles.trailingRow, rowStyle, styles.trailingBox]}>
-      {row}
-      {trailing}
-    </View>
-  );
-}
-
-/** Stars a league so that it is listed first under the fixtures, with today's and tomorrow's games. */
-export function StarButton({
-  name,
-  starred,
-  testID,
-  onPress,
-}: {
-  name: string;
-  starred: boolean;
-  testID: string;
-  onPress: () => void;
-}) {
-  const styles = useThemedStyles(makeStyles);
-  return <StarMark name={name} starred={starred} testID={testID} onPress={onPress} styles={styles} />;
-}
-
-/** The star itself, with the themed styles of the list it is drawn in. */
-function StarMark({
-  name,
-  starred,
-  testID,
-  onPress,
-  styles,
-}: {
-  name: string;
-  starred: boolean;
-  testID: string;
-  onPress: () => void;
-  styles: Styles;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={
-        starred ? `Remove ${name} from favourite leagues` : `Add ${name} to favourite leagues`
-      }
-      accessibilityState={{ selected: starred }}
-      testID={testID}
-      onPress={onPress}
-      hitSlop={6}
-      style={styles.star}
-    >
-      <Label style={styles.starText}>{starred ? '★' : '☆'}</Label>
-    </Pressable>
-  );
-}
-
-/**
- * A name shortened after a space ends in " ...": the space is made non-breaking so that a row
- * wrapping onto its second line carries the last word with the dots, never the dots alone.
- */
-export const keepEllipsisWithWord = (text: string): string => text.replace(/ (\.\.\.)$/, '\u00a0$1');
-
-/** A fixture; its list hands it the themed styles, so that a hundred rows do not each watch the theme. */
-const FixtureRow = memo(function FixtureRow({
-  fixture,
-  text,
-  onPress,
-  styles,
-}: {
-  fixture: FixtureRecord;
-  text: string;
-  onPress: (fixture: FixtureRecord) => void;
-  styles: Styles;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      // Named by exactly what it shows (time and shortened name): a name that differs in any word
-      // leaves voice control users unable to say what they see.
-      accessibilityLabel={text}
-      testID={`drawer.fixture.${String(fixture?.id)}`}
-      onPress={() => onPress(fixture)}
-      style={[styles.row, styles.fixtureRow]}
-    >
-      {/* The name is already shortened; a second line, not a second cut, holds what a narrow panel cannot. */}
-      <Description numberOfLines={2} style={styles.text}>
-        {keepEllipsisWithWord(text)}
-      </Description>
-    </Pressable>
-  );
-});
-
-const makeStyles = (palette: Palette) =>
-  StyleSheet.create({
-    row: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      borderRadius: 5,
-      marginHorizontal: normalize(10),
-      marginVertical: normalize(3),
-      paddingHorizontal: normalize(12),
-      paddingVertical: normalize(10),
-    },
-    countryRow: { backgroundColor: palette.bgGray },
-    leagueRow: { backgroundColor: palette.bgPrimary, marginHorizontal: normalize(16) },
-    fixtureRow: { backgroundColor: palette.bgGray, marginHorizontal: normalize(20) },
-    text: { color: palette.icon, flexShrink: 1 },
-    heading: { fontWeight: 'bold', marginHorizontal: normalize(20), marginTop: normalize(8) },
-    chevron: { tintColor: palette.icon },
-    withTrailing: { flex: 1, marginHorizontal: 0, marginVertical: 0 },
-    trailingRow: { flexDirection: 'row', alignItems: 'center', borderRadius: 5 },
-    trailingBox: { marginVertical: normalize(3) },
-    star: { paddingHorizontal: normalize(10), paddingVertical: normalize(6) },
-    starText: { color: palette.icon, fontSize: normalize(18) },
-    empty: { color: palette.icon, textAlign: 'center', paddingVertical: normalize(10) },
-  });
