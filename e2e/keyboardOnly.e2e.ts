@@ -68,7 +68,12 @@ async function tabTo(page: Page, target: string | RegExp, backwards = false): Pr
   const passed: string[] = [];
   for (let step = 0; step < MAX_TABS; step += 1) {
     await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
-    const now = await focusNow(page);
+    let now = await focusNow(page);
+    // A list that is still loading may push the focused control along as it draws: what counts is
+    // where the control is once the screen has settled.
+    if (now.testID !== 'none' && !now.seen) {
+      await waitUntil(async () => (now = await focusNow(page)).seen, 1_000).catch(() => undefined);
+    }
     if (now.testID !== 'none' && !now.seen) {
       throw new Error(`${now.testID} has focus but is not seen: ${now.why} (on the way to ${target})`);
     }
@@ -171,6 +176,7 @@ for (const device of DEVICES) {
       // The drawer: a league's fixture opens its conversation.
       await openMenu(page, device);
       await activate(page, 'drawer.tab.sports');
+      await page.locator('[data-testid^="drawer.country."]').first().waitFor(LONG);
       await activate(page, /^drawer\.country\./);
       await activate(page, /^drawer\.league\./);
       await page.locator('[data-testid^="drawer.fixture."]').first().waitFor(LONG);
