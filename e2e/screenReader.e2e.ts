@@ -112,6 +112,12 @@ for (const device of DEVICES) {
     // The analysis holds a table of outcomes: its rows read in order, the header first.
     const table = page.getByRole('table').first();
     await table.waitFor(LONG);
+    // The answer may still be typing out when its table first shows: the line after the table
+    // shows once every row of it has been typed.
+    await page
+      .getByText(/The market (makes|sees this)/)
+      .first()
+      .waitFor(LONG);
     const rows = await table
       .getByRole('row')
       .evaluateAll((found) =>
