@@ -40,10 +40,18 @@ export async function assertRichAnswer(answer: Locator, { end, table }: Expected
     const weight = await head.evaluate((node) => Number(getComputedStyle(node).fontWeight));
     assert.ok(weight >= 600, `the header row is bold (${weight})`);
   }
-  assert.ok((await answer.getByRole('heading').count()) > 0, 'headings are announced as headings');
-  assert.ok((await answer.getByRole('listitem').count()) > 0, 'list items are announced as such');
-  const text = await answer.innerText();
-  assert.doesNotMatch(text, /\*\*|<\/?b>|^\s*#{1,6} |^\s*[-*] |\|/m, 'no markup shows');
+  // The rich form may still be taking over from the one text: it is read until every part shows.
+  const parts = async () => ({
+    headings: (await answer.getByRole('heading').count()) > 0,
+    listItems: (await answer.getByRole('listitem').count()) > 0,
+    markupHidden: !/\*\*|<\/?b>|^\s*#{1,6} |^\s*[-*] |\|/m.test(await answer.innerText()),
+  });
+  await eventually(
+    parts,
+    { headings: true, listItems: true, markupHidden: true },
+    'headings and list items are announced as such, and no markup shows',
+    10_000,
+  );
 }
 
 /**
