@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
+  CONNECTION_LOST as LOST,
   DEVICES,
   deviceOptions,
   eventually,
@@ -23,7 +24,6 @@ import {
 const LONG = { timeout: 30_000 };
 const ANALYZE = '/api/openAi/analyze-match';
 const OFFLINE = "You're offline. Nothing can be sent until the connection is back.";
-const LOST = 'Looks like we lost connection mate. Feel free to try again.';
 
 let session: Session;
 const contexts: BrowserContext[] = [];
